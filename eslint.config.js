@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-config-prettier");
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", ".e2e-dist/*", ".cache/*", "node_modules/*", "e2e/artifacts/*"],
+  },
+  {
+    settings: {
+      "import/resolver": { typescript: { project: "./tsconfig.json" } },
+    },
+    rules: {
+      "no-console": ["warn", { allow: ["warn", "error", "info"] }],
+    },
+  },
+]);

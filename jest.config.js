@@ -1,0 +1,24 @@
+/** @type {import('jest').Config} */
+const shared = {
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
+};
+
+module.exports = {
+  cacheDirectory: "<rootDir>/.cache/jest",
+  projects: [
+    {
+      ...shared,
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
+      setupFiles: ["<rootDir>/jest.setup.ts"],
+    },
+    {
+      ...shared,
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+    },
+  ],
+};

@@ -1,0 +1,79 @@
+import React, { useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import type { AlertQueue } from "./alertQueue";
+
+// In-app alert dialogs, drawn over the whole app: role "alertdialog", the title and message as
+// text and one button per action. A dialog that may not be dismissed ignores taps outside it.
+export function AlertDialogs({ queue }: { queue: AlertQueue }) {
+  const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const top = alerts[0];
+  if (!top) return null;
+
+  const press = (onPress?: () => void) => {
+    queue.dismiss(top.id);
+    onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Dismiss"
+        accessible={false}
+        onPress={() => top.cancelable && queue.dismiss(top.id)}
+      />
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={top.title}
+        accessibilityViewIsModal
+      >
+        <Text style={styles.title}>{top.title}</Text>
+        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        <View style={styles.buttons}>
+          {top.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => press(button.onPress)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: "rgba(0,0,0,0.4)",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 1000,
+  },
+  dialog: {
+    width: "84%",
+    maxWidth: 360,
+    backgroundColor: "#fff",
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: "600", color: "#212121", marginBottom: 8 },
+  message: { fontSize: 15, color: "#424242", marginBottom: 8 },
+  buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: "600", color: "#3261a9", textTransform: "uppercase" },
+  destructive: { color: "#F1416C" },
+});

@@ -1,0 +1,4 @@
+// The phone shows alerts with the system dialog; nothing to host.
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,30 @@
+import React, { type ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import Modal from "react-native-modal";
+
+interface Props {
+  visible: boolean;
+  children: ReactNode;
+  /** Slide-in time in milliseconds. */
+  animationInTiming?: number;
+}
+
+// A sheet at the bottom of the screen that only its owner closes: taps outside and the back
+// key leave it in place.
+export function BottomSheet({ visible, children, animationInTiming = 600 }: Props) {
+  return (
+    <Modal
+      isVisible={visible}
+      animationIn="slideInUp"
+      animationInTiming={animationInTiming}
+      style={styles.modal}
+      onBackdropPress={() => undefined}
+      onBackButtonPress={() => undefined}
+      useNativeDriverForBackdrop
+    >
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ modal: { justifyContent: "flex-end", margin: 0 } });

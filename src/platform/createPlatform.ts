@@ -1,0 +1,41 @@
+import { createAlerts } from "./alerts";
+import { createAnalytics } from "./analytics";
+import { createConnectivity } from "./connectivity";
+import { createCookieStore } from "./cookies";
+import { createDeviceInfo } from "./device";
+import { createHttpClient } from "./http";
+import { createKeyValueStore } from "./keyValue";
+import { createLaunchScreen } from "./launchScreen";
+import { createDeviceLocale } from "./locale";
+import { createRestart } from "./restart";
+import { createSecretStore } from "./secrets";
+import { createToasts } from "./toasts";
+import { createTrackingConsent } from "./tracking";
+import type { Platform } from "./types";
+import { createUrlOpener } from "./urls";
+
+let shared: Platform | undefined;
+
+/**
+ * The platform set of the running target (file suffixes pick the phone or the web variant).
+ * One instance per process, so code that runs without a screen gets the same one.
+ */
+export function createPlatform(): Platform {
+  shared ??= {
+    keyValue: createKeyValueStore(),
+    secrets: createSecretStore(),
+    http: createHttpClient(),
+    cookies: createCookieStore(),
+    connectivity: createConnectivity(),
+    toasts: createToasts(),
+    alerts: createAlerts(),
+    urls: createUrlOpener(),
+    device: createDeviceInfo(),
+    locale: createDeviceLocale(),
+    restart: createRestart(),
+    launchScreen: createLaunchScreen(),
+    analytics: createAnalytics(),
+    tracking: createTrackingConsent(),
+  };
+  return shared;
+}

@@ -1,0 +1,232 @@
+// In-memory stand-ins of every platform kind, for tests. Each records what it was asked to do
+// and lets a test decide the answers.
+import type {
+  AlertButton,
+  AlertOptions,
+  AnalyticsParams,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Platform,
+  PreferredLocale,
+  ToastOptions,
+  TrackingStatus,
+} from "./types";
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly writes: { op: "set" | "remove"; key: string; value?: string }[] = [];
+  /** Keys whose reads, writes or removals reject. */
+  failReads = new Set<string>();
+  failWrites = new Set<string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+  async getItem(key: string) {
+    if (this.failReads.has(key)) throw new Error(`read of ${key} failed`);
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.writes.push({ op: "set", key, value });
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWrites.has(key)) throw new Error(`removal of ${key} failed`);
+    this.writes.push({ op: "remove", key });
+    this.data.delete(key);
+  }
+}
+
+type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeHttp {
+  readonly requests: HttpRequest[] = [];
+  private routes = new Map<string, Responder>();
+  fallback: Responder = () => ({ kind: "no-answer", reason: "ERR_NETWORK" });
+
+  /** Answers `METHOD path` (e.g. "POST /api/login"). */
+  on(route: string, responder: Responder | HttpResponse) {
+    this.routes.set(route, typeof responder === "function" ? responder : () => responder);
+    return this;
+  }
+  send = async (request: HttpRequest): Promise<HttpResponse> => {
+    this.requests.push(request);
+    const responder = this.routes.get(`${request.method} ${request.path}`) ?? this.fallback;
+    return responder(request);
+  };
+  calls(route: string) {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+  }
+}
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: AlertOptions;
+}
+
+export class FakeAlerts {
+  readonly shown: ShownAlert[] = [];
+  alert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
+    this.shown.push({ title, message, buttons: buttons ?? [{ text: "OK" }], options });
+  };
+  last() {
+    return this.shown[this.shown.length - 1];
+  }
+  /** Presses a button of the latest dialog with that title. */
+  press(title: string, buttonText: string) {
+    const alert = [...this.shown].reverse().find((a) => a.title === title);
+    const button = alert?.buttons.find((b) => b.text === buttonText);
+    if (!button) throw new Error(`no button "${buttonText}" on alert "${title}"`);
+    button.onPress?.();
+  }
+}
+
+export class FakeConnectivity {
+  private listeners = new Set<(connected: boolean | null) => void>();
+  state: boolean | null = true;
+  subscribe = (listener: (connected: boolean | null) => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  fetch = async () => this.state;
+  report(connected: boolean | null) {
+    this.state = connected;
+    this.listeners.forEach((listener) => listener(connected));
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export class FakeLocale {
+  private listeners = new Set<() => void>();
+  locales: PreferredLocale[];
+  forcedRtl: boolean[] = [];
+  constructor(languageCode = "en", textDirection: "ltr" | "rtl" = "ltr") {
+    this.locales = [{ languageCode, textDirection }];
+  }
+  preferredLocales = () => this.locales;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  forceRtl = (on: boolean) => {
+    this.forcedRtl.push(on);
+  };
+  change(languageCode: string, textDirection: "ltr" | "rtl" = "ltr") {
+    this.locales = [{ languageCode, textDirection }];
+    this.listeners.forEach((listener) => listener());
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+export interface AnalyticsCall {
+  method: string;
+  name?: string;
+  params?: unknown;
+}
+
+export function createFakeAnalytics() {
+  const calls: AnalyticsCall[] = [];
+  const failing = new Set<string>();
+  const run = async (method: string, name?: string, params?: unknown) => {
+    calls.push({ method, name, params });
+    if (failing.has(method)) throw new Error(`${method} failed`);
+  };
+  return {
+    calls,
+    failing,
+    activateAppMetrica: (options: unknown) => run("activateAppMetrica", undefined, options),
+    reportAppMetricaEvent: (name: string, params: AnalyticsParams) =>
+      run("reportAppMetricaEvent", name, params),
+    logFirebaseScreenView: (params: { screen_name: string; screen_class: string }) =>
+      run("logFirebaseScreenView", undefined, params),
+    logFirebaseEvent: (name: string, params: AnalyticsParams) => run("logFirebaseEvent", name, params),
+    logFirebaseSelectContent: (params: { content_type: string; item_id: string }) =>
+      run("logFirebaseSelectContent", undefined, params),
+    initFacebook: (options: { advertiserTracking: boolean }) => run("initFacebook", undefined, options),
+    logFacebookEvent: (name: string, params: AnalyticsParams) => {
+      calls.push({ method: "logFacebookEvent", name, params });
+      if (failing.has("logFacebookEvent")) throw new Error("logFacebookEvent failed");
+    },
+  };
+}
+
+export function createFakePlatform(overrides: { platform?: "android" | "ios" | "web" } = {}) {
+  const keyValue = new FakeStore();
+  const secrets = new FakeStore();
+  const http = new FakeHttp();
+  const alerts = new FakeAlerts();
+  const connectivity = new FakeConnectivity();
+  const locale = new FakeLocale();
+  const analytics = createFakeAnalytics();
+  const toasts: ToastOptions[] = [];
+  const opened: string[] = [];
+  const fake = {
+    cookiesCleared: 0,
+    restarts: 0,
+    launchScreenHidden: 0,
+    trackingStatus: "undetermined" as TrackingStatus,
+    trackingAnswer: "granted" as TrackingStatus,
+    trackingRequests: 0,
+    urlOpenFails: false,
+    uniqueId: "device-unique-1",
+    modelId: "Pixel 8",
+  };
+  const platform: Platform = {
+    keyValue,
+    secrets,
+    http: { send: http.send },
+    cookies: {
+      clearAll: async () => {
+        fake.cookiesCleared += 1;
+      },
+    },
+    connectivity,
+    toasts: { show: (options) => toasts.push(options) },
+    alerts: { alert: alerts.alert },
+    urls: {
+      open: async (url) => {
+        opened.push(url);
+        return !fake.urlOpenFails;
+      },
+    },
+    device: {
+      platform: overrides.platform ?? "android",
+      uniqueId: async () => fake.uniqueId,
+      modelId: () => fake.modelId,
+    },
+    locale,
+    restart: {
+      restart: async () => {
+        fake.restarts += 1;
+      },
+    },
+    launchScreen: {
+      hide: async () => {
+        fake.launchScreenHidden += 1;
+      },
+    },
+    analytics,
+    tracking: {
+      status: async () => fake.trackingStatus,
+      request: async () => {
+        fake.trackingRequests += 1;
+        return fake.trackingAnswer;
+      },
+    },
+  };
+  return { platform, keyValue, secrets, http, alerts, connectivity, locale, analytics, toasts, opened, fake };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

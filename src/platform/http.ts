@@ -1,0 +1,48 @@
+import axios, { isAxiosError } from "axios";
+
+import type { HttpClient, HttpRequest, HttpResponse } from "./types";
+
+// One instance for the whole app. It keeps no default Authorization header: every call states
+// its own token, so a token of an earlier user can never travel with a later call.
+const instance = axios.create({
+  headers: { Accept: "application/json" },
+  // Every status is an answer here; the service client classifies them.
+  validateStatus: () => true,
+});
+
+export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = {};
+  if (request.token) headers.Authorization = `Bearer ${request.token}`;
+  if (request.method === "POST") headers["Content-Type"] = "application/json";
+  try {
+    const response = await instance.request({
+      method: request.method,
+      baseURL: request.baseUrl,
+      url: request.path,
+      data: request.method === "POST" ? JSON.stringify(request.body ?? {}) : undefined,
+      headers,
+      timeout: request.timeoutMs ?? 0,
+      // Keep the raw text so a body that is not JSON can be told apart from one that is.
+      transformResponse: (raw: unknown) => raw,
+      responseType: "text",
+    });
+    return { kind: "answer", status: response.status, data: parseBody(response.data) };
+  } catch (error) {
+    const reason = isAxiosError(error) ? (error.code ?? error.message) : String(error);
+    return { kind: "no-answer", reason };
+  }
+}
+
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== "string") return raw;
+  if (raw === "") return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export function createHttpClient(): HttpClient {
+  return { send: sendRequest };
+}

@@ -1,0 +1,5 @@
+import type { TrackingConsent } from "./types";
+
+export function createTrackingConsent(): TrackingConsent {
+  return { status: async () => "unavailable", request: async () => "unavailable" };
+}

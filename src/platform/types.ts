@@ -1,0 +1,209 @@
+// The platform kinds that screens and core code reach the device through. Each kind has a
+// phone implementation (`*.ts`), a web implementation (`*.web.ts(x)`) and an in-memory fake.
+
+export type PlatformName = "android" | "ios" | "web";
+
+/** Asynchronous store of texts (AsyncStorage on the phone, localStorage on the web). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Same contract, kept in the keychain/keystore on the phone. */
+export type SecretStore = KeyValueStore;
+
+export type HttpMethod = "GET" | "POST";
+
+export interface HttpRequest {
+  method: HttpMethod;
+  baseUrl: string;
+  path: string;
+  body?: unknown;
+  /** Bearer token for this call only; absent means no Authorization header at all. */
+  token?: string | null;
+  timeoutMs?: number;
+}
+
+export type HttpResponse =
+  | { kind: "answer"; status: number; data: unknown }
+  /** No answer arrived: no connection, host unreachable, or the call's time limit ran out. */
+  | { kind: "no-answer"; reason: string };
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Plain GET of a file into the app's documents folder; resolves to its local address. */
+  download?(url: string, fileName: string): Promise<string>;
+}
+
+export interface CookieStore {
+  /** Clears every cookie of the web views; `serverUrl` lets the web build reach the logout page. */
+  clearAll(serverUrl: string): Promise<void>;
+}
+
+export interface Connectivity {
+  /** `connected` is null while the service reports no definite state. */
+  subscribe(listener: (connected: boolean | null) => void): () => void;
+  fetch(): Promise<boolean | null>;
+}
+
+export type ToastKind = "success" | "info" | "error" | "corvana_custom";
+
+export interface ToastOptions {
+  type: ToastKind;
+  text1: string;
+  text2?: string;
+  visibilityTime: number;
+}
+
+export interface Toasts {
+  show(options: ToastOptions): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: "default" | "cancel" | "destructive";
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether a tap outside (or the back key) may dismiss the dialog. */
+  cancelable?: boolean;
+}
+
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}
+
+export interface UrlOpener {
+  /** Opens a web address or a "mailto:", "tel:" or "whatsapp:" link; false when nothing could. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareContent {
+  subject: string;
+  title: string;
+  message: string;
+  /** A data address ("data:image/png;base64,...") of one picture. */
+  url: string;
+  type: string;
+}
+
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
+
+export interface DeviceInfo {
+  platform: PlatformName;
+  /** A stable identifier of this installation, or "" when the platform has none. */
+  uniqueId(): Promise<string>;
+  /** The model code (e.g. "iPhone15,2"), or "". */
+  modelId(): string;
+}
+
+export interface PreferredLocale {
+  languageCode: string | null;
+  textDirection: "ltr" | "rtl" | null;
+}
+
+export interface DeviceLocale {
+  preferredLocales(): PreferredLocale[];
+  subscribe(listener: () => void): () => void;
+  /** The platform's forced right-to-left layout switch. */
+  forceRtl(on: boolean): void;
+}
+
+export interface Restart {
+  /** Reloads the app from its start-up sequence, keeping the stored keys. */
+  restart(): Promise<void>;
+}
+
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface Analytics {
+  activateAppMetrica(options: {
+    apiKey: string;
+    sessionTimeout: number;
+    firstActivationAsUpdate: boolean;
+  }): Promise<void>;
+  reportAppMetricaEvent(name: string, params: AnalyticsParams): Promise<void>;
+  logFirebaseScreenView(params: { screen_name: string; screen_class: string }): Promise<void>;
+  logFirebaseEvent(name: string, params: AnalyticsParams): Promise<void>;
+  logFirebaseSelectContent(params: { content_type: string; item_id: string }): Promise<void>;
+  initFacebook(options: { advertiserTracking: boolean }): Promise<void>;
+  logFacebookEvent(name: string, params: AnalyticsParams): void;
+}
+
+export type TrackingStatus = "undetermined" | "granted" | "denied" | "restricted" | "unavailable";
+
+export interface TrackingConsent {
+  status(): Promise<TrackingStatus>;
+  request(): Promise<TrackingStatus>;
+}
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string; android?: { channelId?: string } };
+  data?: Record<string, string>;
+}
+
+export interface PushMessaging {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface LocalNotification {
+  title: string;
+  body: string;
+  channelId: string;
+  data: Record<string, string>;
+}
+
+export interface LocalNotifications {
+  createChannel(channel: { id: string; name: string }): Promise<void>;
+  display(notification: LocalNotification): Promise<void>;
+  onTap(listener: (data: Record<string, string>) => void): () => void;
+}
+
+export type IdentityProvider = "google" | "facebook" | "apple";
+
+/** What a provider flow yields: the identity platform's user credential, or a failure mark. */
+export type IdentityOutcome =
+  | { ok: true; credential: Record<string, unknown>; email: string; uid: string; displayName?: string }
+  | { ok: false };
+
+export interface Identity {
+  /** True where Sign in with Apple can be offered (iOS only). */
+  appleAvailable: boolean;
+  signIn(provider: IdentityProvider): Promise<IdentityOutcome>;
+}
+
+export interface Updates {
+  check(deploymentKey: string): Promise<{ available: boolean }>;
+}
+
+/**
+ * The kinds in use. Share sheet, push, local notifications, identity and updates have their
+ * interfaces above and join this set with the screens that first use them.
+ */
+export interface Platform {
+  keyValue: KeyValueStore;
+  secrets: SecretStore;
+  http: HttpClient;
+  cookies: CookieStore;
+  connectivity: Connectivity;
+  toasts: Toasts;
+  alerts: Alerts;
+  urls: UrlOpener;
+  device: DeviceInfo;
+  locale: DeviceLocale;
+  restart: Restart;
+  launchScreen: LaunchScreen;
+  analytics: Analytics;
+  tracking: TrackingConsent;
+}
