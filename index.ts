@@ -1,6 +1,10 @@
 import { registerRootComponent } from "expo";
+import { AppRegistry } from "react-native";
 
+import { APP_NAME } from "./src/core/settings";
 import App from "./src/core/App";
 
-// Registers the root under the app's registered name ("CorvanaApp" in app.json) on every target.
+// Expo's native host starts the component registered as "main"; the app's own name
+// "CorvanaApp" is registered beside it for hosts that start it by that name.
+AppRegistry.registerComponent(APP_NAME, () => App);
 registerRootComponent(App);

@@ -1,10 +1,11 @@
 import React from "react";
-import { Text, View } from "react-native";
+
+import { createPlatform } from "@/platform/createPlatform";
+
+import { AppRoot } from "./AppRoot";
+
+const platform = createPlatform();
 
 export default function App() {
-  return (
-    <View>
-      <Text>Corvana</Text>
-    </View>
-  );
+  return <AppRoot platform={platform} />;
 }

@@ -1,0 +1,112 @@
+import { NavigationContainer } from "@react-navigation/native";
+import React, { useCallback, useMemo, useReducer, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { RootStackScreen } from "@/access/RootStackScreen";
+import { PlatformProvider, type Platform } from "@/platform";
+import { AlertHost } from "@/platform/AlertHost";
+import { ToastHost } from "@/platform/ToastHost";
+
+import { createServiceClient, type ServiceClient } from "./api";
+import { AuthProvider, useAuth, type RootHandles } from "./AuthContext";
+import type { StartupExtensions } from "./extensions";
+import { linking } from "./linking";
+import { initialLoginState, loginReducer, type LoginAction } from "./loginReducer";
+import { isReadyRef, navigationRef } from "./navigation";
+import { NetworkErrorModal } from "./NetworkErrorModal";
+import { createScreenViewTracker } from "./screenViews";
+import { ServiceProvider } from "./ServiceContext";
+import { SignedInDrawer } from "./SignedInDrawer";
+import { themeFor } from "./themes";
+import { useStartup } from "./useStartup";
+
+interface Props {
+  platform: Platform;
+  extensions?: StartupExtensions;
+  /** Drawer side; by default the device locale's direction at process start. */
+  drawerSide?: "left" | "right";
+}
+
+export function AppRoot({ platform, extensions = {}, drawerSide }: Props) {
+  const api = useMemo(() => createServiceClient(platform.http), [platform]);
+  const [loginState, dispatch] = useReducer(loginReducer, initialLoginState);
+  const handles = useRef<RootHandles | null>(null);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PlatformProvider platform={platform}>
+          <ServiceProvider api={api}>
+            <AuthProvider platform={platform} api={api} dispatch={dispatch} handles={handles}>
+              <Shell
+                platform={platform}
+                api={api}
+                dispatch={dispatch}
+                handles={handles}
+                userToken={loginState.userToken}
+                extensions={extensions}
+                drawerSide={drawerSide}
+              />
+            </AuthProvider>
+          </ServiceProvider>
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+interface ShellProps {
+  platform: Platform;
+  api: ServiceClient;
+  dispatch: (action: LoginAction) => void;
+  handles: React.RefObject<RootHandles | null>;
+  userToken: string | null;
+  extensions: StartupExtensions;
+  drawerSide?: "left" | "right";
+}
+
+function Shell({ platform, api, dispatch, handles, userToken, extensions, drawerSide }: ShellProps) {
+  const auth = useAuth();
+  const [hasConnection, setHasConnection] = useState<boolean | null>(true);
+  const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
+
+  useStartup({ platform, api, auth, handles, dispatch, setHasConnection, extensions });
+
+  const tryAgain = useCallback(() => {
+    platform.connectivity
+      .fetch()
+      .then(setHasConnection)
+      .catch(() => undefined);
+  }, [platform]);
+
+  const onReady = useCallback(() => {
+    isReadyRef.current = true;
+    tracker.ready(navigationRef.getCurrentRoute()?.name);
+  }, [tracker]);
+
+  const onStateChange = useCallback(() => {
+    tracker.changed(navigationRef.getCurrentRoute()?.name);
+  }, [tracker]);
+
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={themeFor(auth.isDarkTheme)}
+        linking={platform.device.platform === "web" ? undefined : linking}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => "Corvana" }}
+      >
+        {userToken !== null ? <SignedInDrawer side={drawerSide} /> : <RootStackScreen />}
+      </NavigationContainer>
+      <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
+      <ToastHost />
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,95 @@
+import { settings } from "./settings";
+import type { HttpClient, HttpRequest } from "@/platform";
+
+export type ServiceFailure =
+  /** No answer at all: no connection, host unreachable, time limit reached. */
+  | { kind: "network" }
+  | { kind: "status"; status: number; body: unknown }
+  /** Status 200 with {"status": "error", "message": ...}: the service refused the request. */
+  | { kind: "refused"; message: string; body: unknown };
+
+export type ServiceResult<T = unknown> =
+  | { ok: true; status: number; data: T }
+  | { ok: false; failure: ServiceFailure };
+
+export type FailureClass = "network" | "status500" | "status422" | "other";
+
+/** The classes callers tell apart, in this order; a refusal counts as "other". */
+export function classifyFailure(failure: ServiceFailure): FailureClass {
+  if (failure.kind === "network") return "network";
+  if (failure.kind === "status" && failure.status === 500) return "status500";
+  if (failure.kind === "status" && failure.status === 422) return "status422";
+  return "other";
+}
+
+/** The text form of a failure, as the HTTP client words it ("Error: Network Error", ...). */
+export function failureText(failure: ServiceFailure): string {
+  if (failure.kind === "network") return "Error: Network Error";
+  if (failure.kind === "status") return `Error: Request failed with status code ${failure.status}`;
+  return `Error: ${failure.message}`;
+}
+
+function refusalOf(data: unknown): string | null {
+  if (typeof data !== "object" || data === null) return null;
+  const body = data as Record<string, unknown>;
+  if (body.status !== "error") return null;
+  return typeof body.message === "string" ? body.message : "";
+}
+
+export interface CallOptions {
+  /** The bearer token of this call; none means the call carries no Authorization header. */
+  token?: string | null;
+  /** Overrides the client's base URL for this call. */
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+export interface ServiceClient {
+  readonly baseUrl: string;
+  setBaseUrl(url: string): void;
+  post<T = unknown>(path: string, body: object, options?: CallOptions): Promise<ServiceResult<T>>;
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ServiceResult<T>>;
+}
+
+export function createServiceClient(http: HttpClient, initialBaseUrl = settings.productionUrl): ServiceClient {
+  let baseUrl = initialBaseUrl;
+
+  async function call<T>(request: HttpRequest): Promise<ServiceResult<T>> {
+    const response = await http.send(request);
+    if (response.kind === "no-answer") return { ok: false, failure: { kind: "network" } };
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, failure: { kind: "status", status: response.status, body: response.data } };
+    }
+    const refusal = refusalOf(response.data);
+    if (refusal !== null) {
+      return { ok: false, failure: { kind: "refused", message: refusal, body: response.data } };
+    }
+    return { ok: true, status: response.status, data: response.data as T };
+  }
+
+  return {
+    get baseUrl() {
+      return baseUrl;
+    },
+    setBaseUrl(url) {
+      baseUrl = url;
+    },
+    post: (path, body, options = {}) =>
+      call({
+        method: "POST",
+        baseUrl: options.baseUrl ?? baseUrl,
+        path,
+        body,
+        token: options.token ?? null,
+        timeoutMs: options.timeoutMs,
+      }),
+    get: (path, options = {}) =>
+      call({
+        method: "GET",
+        baseUrl: options.baseUrl ?? baseUrl,
+        path,
+        token: options.token ?? null,
+        timeoutMs: options.timeoutMs,
+      }),
+  };
+}

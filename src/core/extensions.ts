@@ -1,0 +1,7 @@
+// Start-up steps owned by other parts of the app, plugged in by the root.
+export interface StartupExtensions {
+  /** Runs after the server choice with the update deployment that matches it. */
+  checkForUpdate?: (deploymentKey: string) => void;
+  /** Fetches the push token and reports every refresh; returns the unsubscribe. */
+  watchPushToken?: (onToken: (token: string) => void) => () => void;
+}

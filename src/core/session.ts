@@ -1,0 +1,83 @@
+import type { Platform } from "@/platform";
+
+import type { ServiceClient } from "./api";
+import { storeFor } from "./appStore";
+import type { LoginAction } from "./loginReducer";
+import { logFailure } from "./log";
+import { StoredKeys } from "./storedKeys";
+import type { UserRecord } from "./user";
+
+/** How long sign-out waits for the service before signing out on the device anyway. */
+export const LOGOUT_TIMEOUT_MS = 10_000;
+
+export interface SessionDeps {
+  platform: Pick<Platform, "keyValue" | "secrets" | "cookies">;
+  api: ServiceClient;
+  dispatch: (action: LoginAction) => void;
+  /** The process-wide copy of the server URL, for code that runs without a screen. */
+  serverUrl: () => string;
+  getUser: () => UserRecord | null;
+  setUser: (user: UserRecord | null) => void;
+  setWebViewUrl: (url: string) => void;
+  getDeviceFcmToken: () => string;
+  getIsDarkTheme: () => boolean;
+  setIsDarkTheme: (dark: boolean) => void;
+}
+
+export async function signIn(deps: SessionDeps, record: UserRecord): Promise<void> {
+  deps.setUser(record);
+  try {
+    await storeFor(deps.platform, StoredKeys.userToken).setItem(StoredKeys.userToken, record.token);
+    await storeFor(deps.platform, StoredKeys.storedUser).setItem(
+      StoredKeys.storedUser,
+      JSON.stringify(record),
+    );
+  } catch (error) {
+    // The sign-in still holds for this run; only the next start will not find it.
+    logFailure("storing the sign-in failed", error);
+  }
+  deps.dispatch({ type: "LOGIN", id: record.username, token: record.token });
+}
+
+async function forgetSignIn(deps: SessionDeps) {
+  deps.setUser(null);
+  for (const key of [StoredKeys.userToken, StoredKeys.storedUser]) {
+    try {
+      await storeFor(deps.platform, key).removeItem(key);
+    } catch (error) {
+      logFailure(`removing ${key} failed`, error);
+    }
+  }
+  deps.dispatch({ type: "LOGOUT" });
+}
+
+export async function signOut(deps: SessionDeps): Promise<void> {
+  const serverUrl = deps.serverUrl();
+  try {
+    await deps.platform.cookies.clearAll(serverUrl);
+  } catch (error) {
+    logFailure("clearing the web views' cookies failed", error);
+  }
+  deps.setWebViewUrl(`${serverUrl}/app-logout`);
+
+  const user = deps.getUser();
+  if (user) {
+    const result = await deps.api.post(
+      "/api/logout",
+      { device_name: user.device_name, device_fcm_token: deps.getDeviceFcmToken() },
+      { baseUrl: serverUrl, token: user.token, timeoutMs: LOGOUT_TIMEOUT_MS },
+    );
+    if (!result.ok) logFailure("logout call failed", result.failure.kind);
+  }
+  await forgetSignIn(deps);
+}
+
+export async function toggleTheme(deps: SessionDeps): Promise<void> {
+  const dark = !deps.getIsDarkTheme();
+  deps.setIsDarkTheme(dark);
+  try {
+    await deps.platform.keyValue.setItem(StoredKeys.darkTheme, dark ? "true" : "false");
+  } catch (error) {
+    logFailure("storing the theme failed", error);
+  }
+}

@@ -1,0 +1,83 @@
+import type { DeviceLocale, KeyValueStore, Restart } from "@/platform";
+
+import { StoredKeys } from "@/core/storedKeys";
+import { logFailure } from "@/core/log";
+
+import { setCurrentLanguage } from "./lookup";
+
+export interface LanguagePlatform {
+  locale: DeviceLocale;
+  keyValue: KeyValueStore;
+  restart: Restart;
+}
+
+const FORCED_RTL = new Set(["he", "ar"]);
+
+/** Two-letter code of the first preferred locale; no region part. */
+export function languageCodeOf(locale: DeviceLocale): string {
+  const code = locale.preferredLocales()[0]?.languageCode;
+  return code ? code.toLowerCase() : "en";
+}
+
+export type ApplyOutcome = "unchanged" | "restarted" | "read-failed" | "write-failed";
+
+/**
+ * Makes the device language current, sets the forced direction, and restarts the app when the
+ * language differs from the last start's. The restart waits for the new code to be written:
+ * restarting before (or without) that would find the old code again and restart forever.
+ */
+export async function applyLanguage(platform: LanguagePlatform): Promise<ApplyOutcome> {
+  const code = languageCodeOf(platform.locale);
+  setCurrentLanguage(code);
+  platform.locale.forceRtl(FORCED_RTL.has(code));
+
+  let stored: string | null;
+  try {
+    stored = await platform.keyValue.getItem(StoredKeys.lastLoadedLocale);
+  } catch (error) {
+    logFailure("reading the last language failed", error);
+    return "read-failed";
+  }
+
+  try {
+    await platform.keyValue.setItem(StoredKeys.lastLoadedLocale, code);
+  } catch (error) {
+    logFailure("storing the language failed", error);
+    return "write-failed";
+  }
+  if (stored === code) return "unchanged";
+  await platform.restart.restart();
+  return "restarted";
+}
+
+let settle: () => void = () => undefined;
+let settled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
+/**
+ * Resolves once the start's language check has found no restart to make. Work that must
+ * happen once per installation (the first-launch mark) waits for it, so that the restart of
+ * a first start doesn't use it up.
+ */
+export function whenLanguageSettled(): Promise<void> {
+  return settled;
+}
+
+/** Runs once at start; the returned function ends the locale subscription. */
+export function setupLocalisation(platform: LanguagePlatform): () => void {
+  settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const apply = () =>
+    applyLanguage(platform)
+      .then((outcome) => {
+        if (outcome !== "restarted") settle();
+      })
+      .catch((error) => {
+        logFailure("applying the language failed", error);
+        settle();
+      });
+  apply();
+  return platform.locale.subscribe(() => void apply());
+}
