@@ -51,7 +51,7 @@ export async function applyLanguage(platform: LanguagePlatform): Promise<ApplyOu
 }
 
 let settle: () => void = () => undefined;
-let settled = new Promise<void>((resolve) => {
+const settled = new Promise<void>((resolve) => {
   settle = resolve;
 });
 
@@ -66,9 +66,6 @@ export function whenLanguageSettled(): Promise<void> {
 
 /** Runs once at start; the returned function ends the locale subscription. */
 export function setupLocalisation(platform: LanguagePlatform): () => void {
-  settled = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
   const apply = () =>
     applyLanguage(platform)
       .then((outcome) => {
