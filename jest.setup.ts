@@ -12,3 +12,11 @@ jest.mock("react-native-safe-area-context", () =>
   require("react-native-safe-area-context/jest/mock").default,
 );
 require("react-native-gesture-handler/jestSetup.js");
+
+// The app's own debug log (failures it handles) would bury the test output; other warnings
+// still show.
+const realWarn = console.warn;
+jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].startsWith("[corvana]")) return;
+  realWarn(...args);
+});

@@ -3,6 +3,7 @@ import { createAnalytics } from "./analytics";
 import { createConnectivity } from "./connectivity";
 import { createCookieStore } from "./cookies";
 import { createDeviceInfo } from "./device";
+import { createFiles } from "./files";
 import { createHttpClient } from "./http";
 import { createKeyValueStore } from "./keyValue";
 import { createLaunchScreen } from "./launchScreen";
@@ -36,6 +37,7 @@ export function createPlatform(): Platform {
     launchScreen: createLaunchScreen(),
     analytics: createAnalytics(),
     tracking: createTrackingConsent(),
+    files: createFiles(),
   };
   return shared;
 }

@@ -172,6 +172,12 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
   const analytics = createFakeAnalytics();
   const toasts: ToastOptions[] = [];
   const opened: string[] = [];
+  const files = {
+    downloads: [] as { url: string; fileName: string }[],
+    opened: [] as string[],
+    failDownload: false,
+    failOpen: false,
+  };
   const fake = {
     cookiesCleared: 0,
     restarts: 0,
@@ -225,8 +231,33 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
         return fake.trackingAnswer;
       },
     },
+    files: {
+      available: true,
+      download: async (url, fileName) => {
+        files.downloads.push({ url, fileName });
+        if (files.failDownload) throw new Error("download failed");
+        return `file:///documents/${fileName}`;
+      },
+      open: async (localUri) => {
+        files.opened.push(localUri);
+        if (files.failOpen) throw new Error("no viewer");
+      },
+    },
   };
-  return { platform, keyValue, secrets, http, alerts, connectivity, locale, analytics, toasts, opened, fake };
+  return {
+    platform,
+    keyValue,
+    secrets,
+    http,
+    alerts,
+    connectivity,
+    locale,
+    analytics,
+    toasts,
+    opened,
+    files,
+    fake,
+  };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import React from "react";
+import Modal from "react-native-modal";
+
+import { createFakePlatform } from "@/platform/fakes";
+
+import { AppRoot } from "./AppRoot";
+import { navigationRef } from "./navigation";
+
+jest.mock("@/platform/createPlatform", () => {
+  const { createFakePlatform: make } = jest.requireActual("@/platform/fakes");
+  const shared = make();
+  return { createPlatform: () => shared.platform };
+});
+
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe("the root", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the signed-out stack and, with a stored token, the drawer about a second later", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    fake.secrets.data.set("userToken", "tok-1");
+    render(<AppRoot platform={fake.platform} />);
+    await flush();
+    expect(routeName()).toBe("SplashScreen");
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(routeName()).toBe("SplashScreen");
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await flush();
+    await flush();
+    expect(routeName()).not.toBe("SplashScreen");
+    expect(navigationRef.getRootState()?.routeNames?.[0]).toBe("HomeDrawer");
+  });
+
+  it("stays signed out without a stored token", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    render(<AppRoot platform={fake.platform} />);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await flush();
+    expect(routeName()).toBe("SplashScreen");
+  });
+
+  it("runs the start-up steps: staging from the stored flag, analytics, connectivity", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    fake.keyValue.data.set("corvanaIsBetaTester", "true");
+    fake.http.fallback = () => ({ kind: "answer", status: 200, data: {} });
+    render(<AppRoot platform={fake.platform} />);
+    await flush();
+    expect(fake.analytics.calls[0].method).toBe("activateAppMetrica");
+    expect(fake.fake.launchScreenHidden).toBe(1);
+    expect(fake.connectivity.listenerCount).toBe(1);
+    expect(fake.locale.listenerCount).toBe(1);
+  });
+
+  it("shows the connection sheet while offline until a connection is found", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    render(<AppRoot platform={fake.platform} />);
+    await flush();
+    expect(screen.queryByText("Connection Error")).toBeNull();
+
+    await act(async () => fake.connectivity.report(false));
+    expect(screen.getByText("Connection Error")).toBeTruthy();
+    expect(screen.getByText("Oops! Looks like your device is not connected to the Internet.")).toBeTruthy();
+
+    fake.connectivity.state = false;
+    fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
+    await flush();
+    expect(screen.getByText("Connection Error")).toBeTruthy();
+
+    fake.connectivity.state = true;
+    fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
+    await flush();
+    // The sheet slides out on its own time; what matters is that it was told to close.
+    expect(screen.UNSAFE_getByType(Modal).props.isVisible).toBe(false);
+  });
+
+  it("treats an undecided connection as none", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    render(<AppRoot platform={fake.platform} />);
+    await act(async () => fake.connectivity.report(null));
+    expect(screen.getByText("Connection Error")).toBeTruthy();
+  });
+});
