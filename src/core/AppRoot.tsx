@@ -1,5 +1,5 @@
 import { NavigationContainer } from "@react-navigation/native";
-import React, { useCallback, useMemo, useReducer, useRef, useState } from "react";
+import React, { useCallback, useMemo, useReducer, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -10,7 +10,7 @@ import { AlertHost } from "@/platform/AlertHost";
 import { ToastHost } from "@/platform/ToastHost";
 
 import { createServiceClient, type ServiceClient } from "./api";
-import { AuthProvider, useAuth, type RootHandles } from "./AuthContext";
+import { AuthProvider, createAppStateStore, useAuth, type AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import { linking } from "./linking";
 import { initialLoginState, loginReducer, type LoginAction } from "./loginReducer";
@@ -29,22 +29,24 @@ interface Props {
   drawerSide?: "left" | "right";
 }
 
-export function AppRoot({ platform, extensions = {}, drawerSide }: Props) {
-  const api = useMemo(() => createServiceClient(platform.http), [platform]);
+const NO_EXTENSIONS: StartupExtensions = {};
+
+export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Props) {
   const [loginState, dispatch] = useReducer(loginReducer, initialLoginState);
-  const handles = useRef<RootHandles | null>(null);
+  const [api] = useState(() => createServiceClient(platform.http));
+  const [store] = useState(() => createAppStateStore({ platform, api, dispatch }));
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PlatformProvider platform={platform}>
           <ServiceProvider api={api}>
-            <AuthProvider platform={platform} api={api} dispatch={dispatch} handles={handles}>
+            <AuthProvider store={store}>
               <Shell
                 platform={platform}
                 api={api}
+                store={store}
                 dispatch={dispatch}
-                handles={handles}
                 userToken={loginState.userToken}
                 extensions={extensions}
                 drawerSide={drawerSide}
@@ -60,19 +62,19 @@ export function AppRoot({ platform, extensions = {}, drawerSide }: Props) {
 interface ShellProps {
   platform: Platform;
   api: ServiceClient;
+  store: AppStateStore;
   dispatch: (action: LoginAction) => void;
-  handles: React.RefObject<RootHandles | null>;
   userToken: string | null;
   extensions: StartupExtensions;
   drawerSide?: "left" | "right";
 }
 
-function Shell({ platform, api, dispatch, handles, userToken, extensions, drawerSide }: ShellProps) {
+function Shell({ platform, api, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {
   const auth = useAuth();
   const [hasConnection, setHasConnection] = useState<boolean | null>(true);
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
-  useStartup({ platform, api, auth, handles, dispatch, setHasConnection, extensions });
+  useStartup({ platform, api, store, dispatch, setHasConnection, extensions });
 
   const tryAgain = useCallback(() => {
     platform.connectivity

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useRef, useState, type ReactNode } from "react";
+import React, { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
 
 import type { ServiceClient } from "./api";
 import type { LoginAction } from "./loginReducer";
@@ -74,11 +74,6 @@ export function useAuth(): AuthContextValue {
   return value;
 }
 
-/** What the root keeps to itself: only it writes the push token. */
-export interface RootHandles {
-  setDeviceFcmToken: (token: string) => void;
-}
-
 export function initialAppState(): AppState {
   return {
     user: null,
@@ -99,68 +94,84 @@ export function initialAppState(): AppState {
   };
 }
 
-interface ProviderProps {
+interface StoreDeps {
   platform: Platform;
   api: ServiceClient;
   dispatch: (action: LoginAction) => void;
-  handles?: React.RefObject<RootHandles | null>;
-  children: ReactNode;
 }
 
-export function AuthProvider({ platform, api, dispatch, handles, children }: ProviderProps) {
-  const [state, setState] = useState<AppState>(initialAppState);
-  // Actions run long after they were handed out (sign-out after a page message); they read
-  // the latest values, not the ones of the render that created them.
-  const latest = useRef(state);
-  latest.current = state;
+/**
+ * The one shared state object of the process. It lives outside React so that actions handed
+ * out long ago (a sign-out on a page message) always act on the latest values.
+ */
+export function createAppStateStore({ platform, api, dispatch }: StoreDeps) {
+  let state = initialAppState();
+  const listeners = new Set<() => void>();
 
-  const value = useMemo<AuthContextValue>(() => {
-    const set =
-      <K extends keyof AppState>(key: K): Setter<K> =>
-      (value) => {
-        latest.current = { ...latest.current, [key]: value };
-        setState((previous) => (Object.is(previous[key], value) ? previous : { ...previous, [key]: value }));
+  const set =
+    <K extends keyof AppState>(key: K): Setter<K> =>
+    (value) => {
+      if (Object.is(state[key], value)) return;
+      state = { ...state, [key]: value };
+      listeners.forEach((listener) => listener());
+    };
+
+  const setters = {
+    setUser: set("user"),
+    setApiUrl: set("apiUrl"),
+    setIsBetaTester: set("isBetaTester"),
+    setIsDarkTheme: set("isDarkTheme"),
+    setSpinnerVisible: set("spinnerVisible"),
+    setWebViewUrl: set("webViewUrl"),
+    setWebsiteConnectionKey: set("websiteConnectionKey"),
+    setSelectedWebsiteUrl: set("selectedWebsiteUrl"),
+    setCurrentWebsiteData: set("currentWebsiteData"),
+    setIsDemoWebsite: set("isDemoWebsite"),
+    setDeepLink: set("deepLink"),
+    setAttGranted: set("attGranted"),
+    setCurrentRoute: set("currentRoute"),
+    setCacheVersion: set("cacheVersion"),
+  };
+
+  const session: SessionDeps = {
+    platform,
+    api,
+    dispatch,
+    serverUrl: () => serverCopy.api_url,
+    getUser: () => state.user,
+    setUser: setters.setUser,
+    setWebViewUrl: setters.setWebViewUrl,
+    getDeviceFcmToken: () => state.deviceFcmToken,
+    getIsDarkTheme: () => state.isDarkTheme,
+    setIsDarkTheme: setters.setIsDarkTheme,
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
       };
-    const setters = {
-      setUser: set("user"),
-      setApiUrl: set("apiUrl"),
-      setIsBetaTester: set("isBetaTester"),
-      setIsDarkTheme: set("isDarkTheme"),
-      setSpinnerVisible: set("spinnerVisible"),
-      setWebViewUrl: set("webViewUrl"),
-      setWebsiteConnectionKey: set("websiteConnectionKey"),
-      setSelectedWebsiteUrl: set("selectedWebsiteUrl"),
-      setCurrentWebsiteData: set("currentWebsiteData"),
-      setIsDemoWebsite: set("isDemoWebsite"),
-      setDeepLink: set("deepLink"),
-      setAttGranted: set("attGranted"),
-      setCurrentRoute: set("currentRoute"),
-      setCacheVersion: set("cacheVersion"),
-    };
-    if (handles) handles.current = { setDeviceFcmToken: set("deviceFcmToken") };
-    const deps: SessionDeps = {
-      platform,
-      api,
-      dispatch,
-      serverUrl: () => serverCopy.api_url,
-      getUser: () => latest.current.user,
-      setUser: setters.setUser,
-      setWebViewUrl: setters.setWebViewUrl,
-      getDeviceFcmToken: () => latest.current.deviceFcmToken,
-      getIsDarkTheme: () => latest.current.isDarkTheme,
-      setIsDarkTheme: setters.setIsDarkTheme,
-    };
-    return {
-      ...latest.current,
-      ...setters,
-      signIn: (record) => signIn(deps, record),
-      signOut: () => signOut(deps),
-      toggleTheme: () => toggleTheme(deps),
-    };
-    // The actions and setters never change; only the state members do (merged below).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [platform, api, dispatch, handles]);
+    },
+    setters,
+    /** Only the root writes the push token; screens read it. */
+    setDeviceFcmToken: set("deviceFcmToken"),
+    actions: {
+      signIn: (record: UserRecord) => signIn(session, record),
+      signOut: () => signOut(session),
+      toggleTheme: () => toggleTheme(session),
+    },
+  };
+}
 
-  const merged = useMemo(() => ({ ...value, ...state }), [value, state]);
-  return <AuthContext.Provider value={merged}>{children}</AuthContext.Provider>;
+export type AppStateStore = ReturnType<typeof createAppStateStore>;
+
+export function AuthProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...state, ...store.setters, ...store.actions }),
+    [state, store],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -2,7 +2,6 @@ import { createNavigationContainerRef } from "@react-navigation/native";
 
 // Process-wide handle on the navigation container, for code that runs without a screen
 // (notification taps, the update screen).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const navigationRef = createNavigationContainerRef<any>();
 
 export const isReadyRef = { current: false };

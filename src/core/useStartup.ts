@@ -1,10 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 
 import { setupLocalisation } from "@/localisation";
 import type { Platform } from "@/platform";
 
 import type { ServiceClient } from "./api";
-import type { AuthContextValue, RootHandles } from "./AuthContext";
+import type { AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import type { LoginAction } from "./loginReducer";
 import { logFailure } from "./log";
@@ -21,30 +21,26 @@ import {
 interface Args {
   platform: Platform;
   api: ServiceClient;
-  auth: AuthContextValue;
-  handles: React.RefObject<RootHandles | null>;
+  store: AppStateStore;
   dispatch: (action: LoginAction) => void;
   setHasConnection: (connected: boolean | null) => void;
   extensions: StartupExtensions;
 }
 
 /** The start-up sequence of the root, run once when it first appears. */
-export function useStartup({ platform, api, auth, handles, dispatch, setHasConnection, extensions }: Args) {
-  const authRef = useRef(auth);
-  authRef.current = auth;
-
+export function useStartup({ platform, api, store, dispatch, setHasConnection, extensions }: Args) {
   useEffect(() => {
     const cleanups: (() => void)[] = [];
-    const current = () => authRef.current;
+    const { setters } = store;
 
     cleanups.push(setupLocalisation(platform));
 
     activateAnalytics(platform);
 
     selectServer(platform).then((choice) => {
-      current().setIsBetaTester(choice.isBetaTester);
-      current().setApiUrl(choice.url);
-      current().setWebViewUrl(`${choice.url}/app-login?app=true`);
+      setters.setIsBetaTester(choice.isBetaTester);
+      setters.setApiUrl(choice.url);
+      setters.setWebViewUrl(`${choice.url}/app-login?app=true`);
       serverCopy.api_url = choice.url;
       api.setBaseUrl(choice.url);
       extensions.checkForUpdate?.(
@@ -52,16 +48,14 @@ export function useStartup({ platform, api, auth, handles, dispatch, setHasConne
       );
     });
 
-    if (extensions.watchPushToken) {
-      cleanups.push(extensions.watchPushToken((token) => handles.current?.setDeviceFcmToken(token)));
-    }
+    if (extensions.watchPushToken) cleanups.push(extensions.watchPushToken(store.setDeviceFcmToken));
 
     const restoreTimer = setTimeout(() => {
       restoreSession(platform, {
-        hasUser: () => current().user !== null,
-        setUser: (user) => current().setUser(user),
-        setIsDarkTheme: (dark) => current().setIsDarkTheme(dark),
-        setCacheVersion: (version) => current().setCacheVersion(version),
+        hasUser: () => store.getState().user !== null,
+        setUser: setters.setUser,
+        setIsDarkTheme: setters.setIsDarkTheme,
+        setCacheVersion: setters.setCacheVersion,
         dispatch,
       }).catch((error) => logFailure("restoring the sign-in failed", error));
     }, RESTORE_DELAY_MS);
@@ -69,10 +63,8 @@ export function useStartup({ platform, api, auth, handles, dispatch, setHasConne
 
     cleanups.push(platform.connectivity.subscribe(setHasConnection));
 
-    setUpTracking(platform, (answer) => current().setAttGranted(answer));
+    setUpTracking(platform, setters.setAttGranted);
 
     return () => cleanups.forEach((cleanup) => cleanup());
-    // Runs once for the life of the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [platform, api, store, dispatch, setHasConnection, extensions]);
 }

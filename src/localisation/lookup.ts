@@ -17,21 +17,26 @@ export type { TextKey, TextTable };
 
 export const TABLES: Record<string, TextTable> = { en, he, ar, de, es, fr, hi, it, ja, nl, pt, ru };
 
-const i18n = new I18n(TABLES, { defaultLocale: "en", locale: "en", enableFallback: true });
-// Keys are whole phrases, some with dots ("is typing..."): never split them into scopes.
-i18n.defaultSeparator = "\u0000";
-i18n.missingBehavior = "guess";
-
-/** The key's text in the current language; English when the language or the key is missing. */
-export function t(key: TextKey): string {
-  const text = i18n.t(key, { defaultValue: en[key] });
-  return typeof text === "string" ? text : en[key];
+/** A lookup over a set of tables, English being the default and the fallback. */
+export function createLookup(tables: Record<string, Partial<TextTable>>) {
+  const i18n = new I18n(tables, { defaultLocale: "en", locale: "en", enableFallback: true });
+  // Keys are whole phrases, some with dots ("is typing..."): never split them into scopes.
+  i18n.defaultSeparator = "\u0000";
+  return {
+    /** The key's text in the current language; English when the language or the key is missing. */
+    t(key: TextKey): string {
+      const text = i18n.t(key, { defaultValue: en[key] });
+      return typeof text === "string" ? text : en[key];
+    },
+    language: () => i18n.locale,
+    setLanguage(code: string) {
+      i18n.locale = code;
+    },
+  };
 }
 
-export function currentLanguage(): string {
-  return i18n.locale;
-}
+const lookup = createLookup(TABLES);
 
-export function setCurrentLanguage(code: string) {
-  i18n.locale = code;
-}
+export const t = lookup.t;
+export const currentLanguage = lookup.language;
+export const setCurrentLanguage = lookup.setLanguage;

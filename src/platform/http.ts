@@ -1,10 +1,10 @@
-import axios, { isAxiosError } from "axios";
+import { create, isAxiosError } from "axios";
 
 import type { HttpClient, HttpRequest, HttpResponse } from "./types";
 
 // One instance for the whole app. It keeps no default Authorization header: every call states
 // its own token, so a token of an earlier user can never travel with a later call.
-const instance = axios.create({
+const instance = create({
   headers: { Accept: "application/json" },
   // Every status is an answer here; the service client classifies them.
   validateStatus: () => true,
