@@ -1,0 +1,53 @@
+import { spawn } from "node:child_process";
+import path from "node:path";
+
+import { startServer } from "../server/index";
+import { buildWeb, isBuildFresh, localServiceEnv, ROOT } from "../scripts/webBuild";
+
+import { findChromium } from "./chromium";
+
+// Runs the journeys: a web build for a local service on a free port, the service itself, and
+// Playwright driving the system Chromium.
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      "No Chromium found. Install Debian's: `sudo apt-get install -y chromium`, " +
+        "or set CHROMIUM_PATH to a Chromium executable.",
+    );
+    process.exit(1);
+  }
+
+  // Listen first, so the build knows the address it must talk to.
+  const outDir = path.join(ROOT, ".e2e-dist");
+  const server = await startServer({ port: Number(process.env.E2E_PORT ?? 0), distDir: outDir });
+  let code = 1;
+  try {
+    const env = localServiceEnv(server.url);
+    if (!isBuildFresh(outDir, env)) {
+      console.info(`Building the web app for ${server.url} ...`);
+      await buildWeb(outDir, env);
+    }
+    code = await new Promise<number>((resolve) => {
+      const child = spawn(
+        "npx",
+        ["playwright", "test", "-c", path.join("e2e", "playwright.config.ts"), ...process.argv.slice(2)],
+        {
+          cwd: ROOT,
+          stdio: "inherit",
+          env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+        },
+      );
+      child.on("exit", (exitCode) => resolve(exitCode ?? 1));
+      child.on("error", () => resolve(1));
+    });
+  } finally {
+    await server.close();
+  }
+  process.exit(code);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

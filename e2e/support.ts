@@ -1,0 +1,106 @@
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+export const ACCOUNTS = {
+  manager: { email: "manager@corvana.test", password: "Manager2024" },
+  team: { email: "team@corvana.test", password: "Team2024x" },
+  demo: { email: "demo@corvana.test", password: "Demo2024x" },
+  deactivated: { email: "deactivated@corvana.test", password: "Deact2024x" },
+  empty: { email: "empty@corvana.test", password: "Empty2024x" },
+  bulk: { email: "bulk@corvana.test", password: "Bulk2024x" },
+} as const;
+
+export type Server = "" | "/staging";
+
+/** Signs in at the service directly and returns what the app would store. */
+export async function apiLogin(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+  server: Server = "",
+) {
+  const response = await request.post(`${server}/api/login`, {
+    data: {
+      email: account.email,
+      password: account.password,
+      device_name: "e2e-device",
+      is_social_login: false,
+      social_login_vendor: null,
+      firebase_data: null,
+    },
+  });
+  expect(response.status()).toBe(200);
+  const body = await response.json();
+  const u = body.user;
+  const user = {
+    id: u.id,
+    email: account.email,
+    username: `${u.first_name} ${u.last_name}`,
+    role: u.role,
+    manageProducts: u.manage_products,
+    manageOrders: u.manage_orders,
+    manageChats: u.manage_chats,
+    manageCoupons: u.manage_coupons,
+    manageLeads: u.manage_leads,
+    manageMonitors: u.manage_monitors,
+    avatar: u.info?.avatar ?? "",
+    push_notifications_settings: u.push_notifications_settings,
+    email_verified_at: u.email_verified_at,
+    token: body.token as string,
+    device_name: "e2e-device",
+  };
+  return { token: body.token as string, user };
+}
+
+/**
+ * Seeds the app's stored keys before its first start in this tab (not again on reloads, so
+ * what the app itself writes survives them). Only the top window: the web-app pages in frames
+ * share the origin.
+ */
+export async function seedStorage(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem("__e2eSeeded")) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem("__e2eSeeded", "1");
+  }, values);
+}
+
+/** A start with the language already recorded, so the app does not restart once first. */
+export async function seedSettled(page: Page, values: Record<string, string> = {}) {
+  await seedStorage(page, { lastLoadedLocale: "en", corvanaAlreadyLaunched: "true", ...values });
+}
+
+export async function signedInStart(
+  page: Page,
+  request: APIRequestContext,
+  account: { email: string; password: string },
+  options: { server?: Server; extra?: Record<string, string> } = {},
+) {
+  const server = options.server ?? "";
+  const { token, user } = await apiLogin(request, account, server);
+  await seedSettled(page, {
+    userToken: token,
+    storedUser: JSON.stringify(user),
+    ...(server === "/staging" ? { corvanaIsBetaTester: "true" } : {}),
+    ...options.extra,
+  });
+  return { token, user };
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  authUser: string | null;
+  authHeader: boolean;
+}
+
+export async function recordedRequests(request: APIRequestContext, server: Server): Promise<RecordedRequest[]> {
+  const response = await request.get(`${server}/dev/requests`);
+  return response.json();
+}
+
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole("alertdialog", { name: title });
+}
+
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
+}
