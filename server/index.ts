@@ -1,0 +1,83 @@
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+
+import Fastify, { type FastifyInstance } from "fastify";
+
+import { createStore } from "./data";
+import { installErrorHandler } from "./http";
+import { servicePlugin } from "./service";
+import type { Flavour, Store } from "./store";
+import { registerWebBuild } from "./webBuild";
+
+export const DEFAULT_DIST_DIR = resolve(__dirname, "..", "dist");
+export const STAGING_PREFIX = "/staging";
+
+export interface AppOptions {
+  distDir?: string;
+  log?: boolean;
+  /** Scheme, host and port the service is reached at; used in addresses it hands out. */
+  origin?: () => string;
+}
+
+export interface App {
+  app: FastifyInstance;
+  stores: Record<Flavour, Store>;
+}
+
+/** Builds the whole local service without listening: production at "/", staging at "/staging". */
+export async function buildApp(opts: AppOptions = {}): Promise<App> {
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          level: "info",
+          // Only method and path: queries and headers may carry tokens.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split("?", 1)[0],
+            }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: false } },
+    forceCloseConnections: true,
+  });
+  installErrorHandler(app);
+
+  const origin = opts.origin ?? (() => "http://localhost");
+  const stores = {
+    production: await createStore("production"),
+    staging: await createStore("staging"),
+  };
+  await app.register(servicePlugin, { flavour: "production", store: stores.production, origin });
+  await app.register(servicePlugin, {
+    prefix: STAGING_PREFIX,
+    flavour: "staging",
+    store: stores.staging,
+    origin,
+  });
+  await registerWebBuild(app, opts.distDir ?? DEFAULT_DIST_DIR);
+  return { app, stores };
+}
+
+export interface StartOptions {
+  port: number;
+  host?: string;
+  distDir?: string;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  /** e.g. "http://localhost:8080"; the staging server is at url + "/staging". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  let origin = "http://localhost";
+  const { app } = await buildApp({ distDir: opts.distDir, log: opts.log, origin: () => origin });
+  await app.listen({ port: opts.port, host: opts.host ?? "127.0.0.1" });
+  const { port } = app.server.address() as AddressInfo;
+  origin = `http://localhost:${port}`;
+  return { url: origin, close: () => app.close() };
+}

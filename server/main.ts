@@ -1,0 +1,52 @@
+import { DEMO_ACCOUNTS } from "./data";
+import { STAGING_PREFIX, startServer } from "./index";
+
+function portFromEnv(): number {
+  const text = process.env.PORT ?? "8080";
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`PORT must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+function accountTable(): string {
+  const rows = DEMO_ACCOUNTS.map((a) => [a.email, a.password, a.description]);
+  const widths = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length), 8));
+  return rows
+    .map((r) => `  ${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2]}`)
+    .join("\n");
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ port: portFromEnv(), log: process.env.LOG === "1" });
+  console.info(`Corvana local service
+  production: ${server.url}
+  staging:    ${server.url}${STAGING_PREFIX}
+
+Demo accounts (the same on both servers):
+${accountTable()}
+
+Ctrl-C stops it.`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    "The local service could not start:",
+    error instanceof Error ? error.message : error,
+  );
+  process.exit(1);
+});

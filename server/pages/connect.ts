@@ -1,0 +1,160 @@
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../context";
+import { fromOwnOrigin, sendError } from "../http";
+import { ANNOUNCE_SCRIPT } from "./dashboard";
+import { escapeHtml, firstQueryValue, pageView, sendPage } from "./layout";
+import { pageAccess, SIGN_IN_AGAIN } from "./webSession";
+
+interface ConnectBody {
+  url: string;
+  name?: string;
+}
+
+// The app cuts bridge messages at "|", so neither field may hold one.
+const connectSchema = {
+  body: {
+    type: "object",
+    required: ["url"],
+    properties: {
+      url: { type: "string", minLength: 1, maxLength: 2048, pattern: "^[^|]*$" },
+      name: { type: "string", maxLength: 100, pattern: "^[^|]*$" },
+    },
+  },
+} as const;
+
+/** The website address as given when it is a usable http(s) address, else undefined. */
+export function websiteAddress(text: string): string | undefined {
+  const trimmed = text.trim();
+  try {
+    const url = new URL(trimmed);
+    if ((url.protocol !== "http:" && url.protocol !== "https:") || !url.hostname) return undefined;
+    return trimmed.replace(/\/+$/, "");
+  } catch {
+    return undefined;
+  }
+}
+
+const CONNECT_SCRIPT = `
+var bridge = window.CorvanaBridge;
+var form = document.getElementById("connect-form");
+var urlInput = document.getElementById("website-url");
+var nameInput = document.getElementById("website-name");
+var errorBox = document.getElementById("connect-error");
+var statusLine = document.getElementById("connect-status");
+var failureBox = document.getElementById("failure");
+
+function showError(text) {
+  errorBox.textContent = text;
+  errorBox.hidden = false;
+  statusLine.textContent = "";
+}
+
+form.addEventListener("submit", function (event) {
+  event.preventDefault();
+  errorBox.hidden = true;
+  statusLine.textContent = "Connecting\\u2026";
+  fetch(PAGE.prefix + "/websites-connect/connect", {
+    method: "POST",
+    credentials: "include",
+    headers: { "content-type": "application/json", accept: "application/json" },
+    body: JSON.stringify({ url: urlInput.value, name: nameInput.value })
+  }).then(function (response) {
+    return response.json().then(function (body) { return { ok: response.ok, body: body }; });
+  }).then(function (result) {
+    var site = result.body || {};
+    if (!result.ok) {
+      showError(typeof site.message === "string" ? site.message : "The website could not be connected.");
+      return;
+    }
+    statusLine.textContent = "Connected";
+    bridge.send("site_connected|" + JSON.stringify({ url: site.url, name: site.name, connection_key: site.connection_key }));
+  }, function () {
+    showError("Corvana could not be reached. Please try again.");
+  });
+});
+
+document.getElementById("install-link").addEventListener("click", function () {
+  bridge.send("repo-install-link|" + JSON.stringify(new URL(PAGE.prefix + "/plugin", window.location.origin).href));
+});
+
+document.getElementById("simulate-failure").addEventListener("click", function () {
+  failureBox.hidden = false;
+  bridge.send("connection_failed_msg_displayed");
+});
+
+document.getElementById("support-ticket").addEventListener("click", function () {
+  bridge.send("connection_failed_support_ticket_close_window");
+});
+`;
+
+function connectHtml(websiteUrl: string, websiteName: string, updating: boolean): string {
+  const heading = updating ? "Update the connection of your website" : "Connect a website";
+  return `<h1>${heading}</h1>
+<div class="card">
+  <p class="muted">1. Install the Corvana Worker plug-in on your WordPress website.<br>2. Enter the website's address and name, then connect it.</p>
+  <form id="connect-form" novalidate>
+    <label for="website-url">Website address</label>
+    <input id="website-url" name="url" type="url" inputmode="url" autocomplete="url" placeholder="https://your-store.com" value="${escapeHtml(websiteUrl)}">
+    <label for="website-name">Website name</label>
+    <input id="website-name" name="name" type="text" maxlength="100" placeholder="My store" value="${escapeHtml(websiteName)}">
+    <button type="submit" id="connect">Connect website</button>
+    <button type="button" class="secondary" id="install-link">Show install link</button>
+    <button type="button" class="secondary" id="simulate-failure">Simulate failure</button>
+  </form>
+  <p id="connect-status" class="muted" role="status"></p>
+  <p id="connect-error" class="error" role="alert" hidden></p>
+</div>
+<div id="failure" class="card failure" role="alert" hidden>
+  <h2>We couldn't connect your website</h2>
+  <p>Please check that the plug-in is active, or let our support team help you.</p>
+  <button type="button" class="danger" id="support-ticket">Close and open a support ticket</button>
+</div>`;
+}
+
+export function registerConnectPage(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get("/websites-connect", (request, reply) => {
+    const view = pageView(ctx, request);
+    const access = pageAccess(ctx, request);
+    if (access.kind === "blocked") {
+      return sendPage(reply, view, {
+        title: "Account not available",
+        body: "<h1>Account not available</h1>",
+        script: ANNOUNCE_SCRIPT,
+        data: { announce: "user_blocked_or_deleted" },
+      });
+    }
+    if (access.kind === "signed-out") {
+      return sendPage(reply, view, { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` });
+    }
+    const query = request.query as Record<string, unknown>;
+    const websiteUrl = (firstQueryValue(query.website_url) ?? "").slice(0, 2048);
+    const existing = websiteUrl ? ctx.store.websiteByAddress(access.user, websiteUrl) : undefined;
+    return sendPage(reply, view, {
+      title: "Connect website",
+      body: connectHtml(websiteUrl, existing?.name ?? "", websiteUrl !== ""),
+      script: CONNECT_SCRIPT,
+    });
+  });
+
+  app.post<{ Body: ConnectBody }>(
+    "/websites-connect/connect",
+    { schema: connectSchema },
+    (request, reply) => {
+      if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      const access = pageAccess(ctx, request);
+      if (access.kind === "signed-out") return sendError(reply, 401, "Unauthenticated.");
+      if (access.kind === "blocked") return sendError(reply, 403, "User is deactivated");
+
+      const url = websiteAddress(request.body.url);
+      if (!url)
+        return sendError(
+          reply,
+          422,
+          "Please enter the website's full address, e.g. https://your-store.com",
+        );
+      const name = (request.body.name ?? "").trim() || new URL(url).hostname;
+      return ctx.store.connectWebsite(access.user, url, name);
+    },
+  );
+}

@@ -1,0 +1,14 @@
+import type { RouteModule } from "../api";
+import { registerBridgeTestPage } from "./bridgeTest";
+import { registerConnectPage } from "./connect";
+import { registerDashboardPage } from "./dashboard";
+import { registerPluginPages } from "./plugin";
+import { registerSignInPages } from "./signIn";
+
+export const pageModules: readonly RouteModule[] = [
+  registerSignInPages,
+  registerDashboardPage,
+  registerConnectPage,
+  registerPluginPages,
+  registerBridgeTestPage,
+];

@@ -1,0 +1,245 @@
+import { createHash, randomBytes } from "node:crypto";
+
+import { digest, randomToken } from "./secrets";
+
+export type Flavour = "production" | "staging";
+export type ProviderId = "google.com" | "facebook.com" | "apple.com";
+export const PROVIDER_IDS: readonly ProviderId[] = ["google.com", "facebook.com", "apple.com"];
+
+export interface WebsiteRecord {
+  id: number;
+  name: string;
+  url: string;
+  connection_key: string;
+  status: 0 | 1;
+  update_available: boolean;
+  is_demo_website: boolean;
+}
+
+export interface Rights {
+  manage_products: boolean;
+  manage_orders: boolean;
+  manage_chats: boolean;
+  manage_coupons: boolean;
+  manage_leads: boolean;
+  manage_monitors: boolean;
+}
+
+export interface PushSettings {
+  orders: number;
+  chats: number;
+  leads: number;
+  monitors: number;
+}
+
+export interface UserRecord {
+  id: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  role: "manager" | "team";
+  rights: Rights;
+  passwordHash: string;
+  deactivated: boolean;
+  signInMethods: ProviderId[];
+  emailVerifiedAt: string;
+  pushSettings: PushSettings;
+  websites: WebsiteRecord[];
+}
+
+export interface DeviceRegistration {
+  email: string;
+  platform: string;
+  device_id: string;
+  unique_id: string;
+  fcm_token: string;
+}
+
+export interface RequestEntry {
+  method: string;
+  path: string;
+  authUser: string | null;
+  authHeader: boolean;
+}
+
+interface IssuedUid {
+  digest: string;
+  provider: ProviderId;
+}
+
+const MAX_REQUESTS = 500;
+const MAX_UIDS_PER_EMAIL = 20;
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Same website address, however it was typed: host in lower case, no trailing slash. */
+export function sameWebsiteAddress(a: string, b: string): boolean {
+  const norm = (text: string) => {
+    try {
+      const url = new URL(text.trim());
+      return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, "")}${url.search}`;
+    } catch {
+      return text.trim().replace(/\/+$/, "").toLowerCase();
+    }
+  };
+  return norm(a) === norm(b);
+}
+
+/** A key that stays the same for the same seed, so tests and bookmarks survive a restart. */
+export function stableKey(seed: string): string {
+  return createHash("sha256").update(seed).digest("hex").slice(0, 32);
+}
+
+/** The data of one server: accounts, their websites, tokens, web sessions and development records. */
+export class Store {
+  private readonly usersById = new Map<number, UserRecord>();
+  private readonly usersByEmail = new Map<string, UserRecord>();
+  private readonly tokens = new Map<string, number>();
+  private readonly sessions = new Map<string, number>();
+  private readonly issuedUids = new Map<string, IssuedUid[]>();
+  private readonly devices: DeviceRegistration[] = [];
+  private requests: RequestEntry[] = [];
+
+  constructor(
+    readonly flavour: Flavour,
+    users: readonly UserRecord[],
+    private nextWebsiteId: number,
+  ) {
+    for (const user of users) {
+      this.usersById.set(user.id, user);
+      this.usersByEmail.set(normaliseEmail(user.email), user);
+    }
+  }
+
+  users(): readonly UserRecord[] {
+    return [...this.usersById.values()];
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    return this.usersByEmail.get(normaliseEmail(email));
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.usersById.get(id);
+  }
+
+  // Bearer tokens: one per login, kept as digests.
+
+  issueToken(user: UserRecord): string {
+    const token = randomToken(30);
+    this.tokens.set(digest(token), user.id);
+    return token;
+  }
+
+  userForToken(token: string): UserRecord | undefined {
+    const id = this.tokens.get(digest(token));
+    return id === undefined ? undefined : this.usersById.get(id);
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(digest(token));
+  }
+
+  // Web-app sessions behind the sign-in cookie.
+
+  openSession(user: UserRecord): string {
+    const id = randomToken(32);
+    this.sessions.set(digest(id), user.id);
+    return id;
+  }
+
+  userForSession(sessionId: string): UserRecord | undefined {
+    const id = this.sessions.get(digest(sessionId));
+    return id === undefined ? undefined : this.usersById.get(id);
+  }
+
+  closeSession(sessionId: string): void {
+    this.sessions.delete(digest(sessionId));
+  }
+
+  // Uids handed out by the development identity feed; a social sign-in must show one of them.
+
+  rememberUid(email: string, provider: ProviderId, uid: string): void {
+    const key = normaliseEmail(email);
+    const list = this.issuedUids.get(key) ?? [];
+    list.push({ digest: digest(uid), provider });
+    this.issuedUids.set(key, list.slice(-MAX_UIDS_PER_EMAIL));
+  }
+
+  /** The provider the uid was issued for, or undefined when this server never issued it for the address. */
+  providerOfUid(email: string, uid: string): ProviderId | undefined {
+    const wanted = digest(uid);
+    return this.issuedUids.get(normaliseEmail(email))?.find((entry) => entry.digest === wanted)
+      ?.provider;
+  }
+
+  // Device registrations: one per user and device, the latest wins.
+
+  recordDevice(registration: DeviceRegistration): void {
+    const index = this.devices.findIndex(
+      (d) => d.email === registration.email && d.unique_id === registration.unique_id,
+    );
+    if (index >= 0) this.devices.splice(index, 1);
+    this.devices.push(registration);
+  }
+
+  deviceRegistrations(): readonly DeviceRegistration[] {
+    return this.devices.map((d) => ({ ...d }));
+  }
+
+  // Websites.
+
+  website(user: UserRecord, connectionKey: string): WebsiteRecord | undefined {
+    return user.websites.find((w) => w.connection_key === connectionKey);
+  }
+
+  websiteByAddress(user: UserRecord, url: string): WebsiteRecord | undefined {
+    return user.websites.find((w) => sameWebsiteAddress(w.url, url));
+  }
+
+  /** Removes the user's website unless it is the demo website; tells whether it did. */
+  removeWebsite(user: UserRecord, connectionKey: string): boolean {
+    const index = user.websites.findIndex((w) => w.connection_key === connectionKey);
+    if (index < 0 || user.websites[index].is_demo_website) return false;
+    user.websites.splice(index, 1);
+    return true;
+  }
+
+  /** Connects a website, or renews the connection of one the user already has at that address. */
+  connectWebsite(user: UserRecord, url: string, name: string): WebsiteRecord {
+    const existing = this.websiteByAddress(user, url);
+    if (existing) {
+      existing.status = 1;
+      existing.update_available = false;
+      return existing;
+    }
+    const record: WebsiteRecord = {
+      id: this.nextWebsiteId++,
+      name,
+      url,
+      connection_key: randomBytes(16).toString("hex"),
+      status: 1,
+      update_available: false,
+      is_demo_website: false,
+    };
+    user.websites.push(record);
+    return record;
+  }
+
+  // Request log of this server, for tests; never holds a token.
+
+  recordRequest(entry: RequestEntry): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_REQUESTS) this.requests = this.requests.slice(-MAX_REQUESTS);
+  }
+
+  recentRequests(): readonly RequestEntry[] {
+    return this.requests.map((r) => ({ ...r }));
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+  }
+}
