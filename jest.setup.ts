@@ -20,3 +20,21 @@ jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].startsWith("[corvana]")) return;
   realWarn(...args);
 });
+
+// react-native-webview ships no mock: this stand-in draws a plain view carrying the props it was
+// given. Tests that play a page's side use the app's own fake instead:
+//   jest.mock("@/platform/WebView", () => jest.requireActual("@/platform/WebViewFake"));
+jest.mock("react-native-webview", () => {
+  const React = require("react");
+  const { View } = require("react-native");
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: () => undefined,
+      postMessage: () => undefined,
+      reload: () => undefined,
+      stopLoading: () => undefined,
+    }));
+    return React.createElement(View, { ...props, testID: "native-web-view" });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

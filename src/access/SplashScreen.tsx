@@ -1,16 +1,113 @@
-import { useTheme } from "@react-navigation/native";
-import React from "react";
-import { Text, View } from "react-native";
+import {
+  useNavigation,
+  useTheme,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React, { useEffect, useState } from "react";
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import * as Animatable from "react-native-animatable";
 
-import { t } from "@/localisation";
+import { Colors } from "@/bridge/Colors";
+import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { BUILD_NUMBER } from "@/core/settings";
+import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
+import { usePlatform } from "@/platform";
+
+import { LogoMark } from "./art/LogoMark";
+import { readBetaMode, takeFirstLaunch } from "./launchState";
+
+export const BETA_HOLD_MS = 2000;
+const LOGO_SHARE_OF_HEIGHT = 0.28;
 
 export function SplashScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { keyValue } = usePlatform();
   const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const { textAlign } = useLayoutDirection();
+  const [firstLaunch, setFirstLaunch] = useState<boolean | null>(null);
+  const [betaMode, setBetaMode] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    takeFirstLaunch(keyValue, whenLanguageSettled()).then((first) => live && setFirstLaunch(first));
+    readBetaMode(keyValue).then((beta) => live && setBetaMode(beta));
+    return () => {
+      live = false;
+    };
+  }, [keyValue]);
+
+  const nativeDriver = Platform.OS !== "web";
+  const logoSide = Math.round(height * LOGO_SHARE_OF_HEIGHT);
+
   return (
-    <View style={{ flex: 1, backgroundColor: "#3261a9", justifyContent: "flex-end" }}>
-      <View style={{ backgroundColor: colors.background, padding: 30 }}>
-        <Text style={{ color: colors.text, fontSize: 28 }}>{t("Ecommerce Made Easy")}</Text>
-      </View>
+    <View style={styles.screen}>
+      <FocusStatusBar color={Colors.cv_blue} />
+      {firstLaunch === null ? null : (
+        <>
+          <View style={styles.top}>
+            <Animatable.View animation="bounceIn" duration={1500} useNativeDriver={nativeDriver}>
+              <LogoMark size={logoSide} />
+            </Animatable.View>
+          </View>
+          <Animatable.View
+            animation="fadeInUpBig"
+            useNativeDriver={nativeDriver}
+            style={[styles.panel, { backgroundColor: colors.background }]}
+          >
+            <Text style={[styles.title, { color: colors.text, textAlign }]}>
+              {t("Ecommerce Made Easy")}
+            </Text>
+            <View style={styles.buildLine}>
+              <Text style={styles.build}>{`${t("Build")} ${BUILD_NUMBER}`}</Text>
+              {betaMode ? <Text style={styles.beta}>{t("Beta Mode")}</Text> : null}
+            </View>
+            <View style={styles.buttonRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t("Begin")}
+                delayLongPress={BETA_HOLD_MS}
+                onPress={() =>
+                  navigation.navigate(firstLaunch ? "OnboardingScreen" : "SocialSignInScreen")
+                }
+                onLongPress={() => navigation.navigate("BetaTesterOptinScreen")}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{t("Begin")}</Text>
+              </Pressable>
+            </View>
+          </Animatable.View>
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.cv_blue },
+  top: { flex: 2, justifyContent: "center", alignItems: "center" },
+  panel: {
+    flex: 1,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingVertical: 40,
+    paddingHorizontal: 30,
+  },
+  title: { fontSize: 28, fontWeight: "bold" },
+  buildLine: { flexDirection: "row", alignItems: "center", marginTop: 5 },
+  build: { color: "grey" },
+  beta: { color: "red", marginStart: 8, fontWeight: "600" },
+  buttonRow: { alignItems: "flex-end", marginTop: 30 },
+  button: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    width: 150,
+    height: 40,
+    borderRadius: 50,
+    backgroundColor: Colors.cv_blue,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: Colors.white, fontWeight: "bold" },
+});

@@ -5,6 +5,7 @@ import { createCookieStore } from "./cookies";
 import { createDeviceInfo } from "./device";
 import { createFiles } from "./files";
 import { createHttpClient } from "./http";
+import { createIdentity } from "./identity";
 import { createKeyValueStore } from "./keyValue";
 import { createLaunchScreen } from "./launchScreen";
 import { createDeviceLocale } from "./locale";
@@ -38,6 +39,8 @@ export function createPlatform(): Platform {
     analytics: createAnalytics(),
     tracking: createTrackingConsent(),
     files: createFiles(),
+    // Same axios instance and alert host as above; the web build's identity feed uses both.
+    identity: createIdentity({ http: createHttpClient(), alerts: createAlerts() }),
   };
   return shared;
 }

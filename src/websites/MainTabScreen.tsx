@@ -1,12 +1,84 @@
-import { useTheme } from "@react-navigation/native";
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import React from "react";
-import { Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
+import { Colors } from "@/bridge/Colors";
+import { useAuth } from "@/core/AuthContext";
+import { t } from "@/localisation";
+
+import { ConnectWebsiteScreen, type ConnectParams } from "./ConnectWebsiteScreen";
+import { HomeScreen } from "./HomeScreen";
+
+export type HomeTabParams = {
+  Home: undefined;
+  Connect: ConnectParams | undefined;
+};
+
+const Tab = createBottomTabNavigator<HomeTabParams>();
+
+// Shifting style: only the selected tab shows its label.
+function shiftingLabel(text: string) {
+  function TabLabel({ focused }: { focused: boolean }) {
+    return focused ? <Text style={styles.label}>{text}</Text> : null;
+  }
+  return TabLabel;
+}
+
+function tabIcon(name: "web" | "plus") {
+  function TabIcon({ size }: { size: number }) {
+    return <MaterialCommunityIcons name={name} size={size} color={Colors.white} />;
+  }
+  return TabIcon;
+}
+
+/** The home tabs: the website list and the connect page. */
 export function MainTabScreen() {
-  const { colors } = useTheme();
+  const { setSpinnerVisible } = useAuth();
+  const connectLabel = t("Connect");
   return (
-    <View style={{ flex: 1, backgroundColor: colors.background }}>
-      <Text style={{ color: colors.text }}>Corvana</Text>
-    </View>
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: styles.bar,
+        tabBarActiveTintColor: Colors.white,
+        tabBarInactiveTintColor: Colors.white,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{
+          title: "Corvana",
+          tabBarLabel: shiftingLabel("Corvana"),
+          tabBarAccessibilityLabel: "Corvana",
+          tabBarIcon: tabIcon("web"),
+        }}
+      />
+      <Tab.Screen
+        name="Connect"
+        component={ConnectWebsiteScreen}
+        options={{
+          title: connectLabel,
+          tabBarLabel: shiftingLabel(connectLabel),
+          tabBarAccessibilityLabel: connectLabel,
+          tabBarIcon: tabIcon("plus"),
+        }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            // A press opens the page for a new website, whatever "Update available" left there.
+            event.preventDefault();
+            navigation.navigate("Connect", { update_website_url: null });
+            setSpinnerVisible(false);
+          },
+        })}
+      />
+    </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.cv_blue, borderTopWidth: 0 },
+  label: { color: Colors.white, fontSize: 12 },
+});

@@ -1,0 +1,56 @@
+import { useTheme } from "@react-navigation/native";
+import React, { type ReactNode } from "react";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { Colors } from "@/bridge/Colors";
+import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { t } from "@/localisation";
+
+interface Props {
+  children: ReactNode;
+  /** Drawn last, over the whole screen (the busy overlay). */
+  overlay?: ReactNode;
+  /** Takes no room (the hidden sign-in page). */
+  hidden?: ReactNode;
+}
+
+/** The sign-in screens' frame: brand header "App Login" and a panel that slides up under it. */
+export function AccessFrame({ children, overlay, hidden }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.screen}>
+      <FocusStatusBar color={Colors.cv_blue} />
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t("App Login")}
+        </Text>
+      </View>
+      <Animatable.View
+        animation="fadeInUpBig"
+        useNativeDriver={Platform.OS !== "web"}
+        style={[styles.panel, { backgroundColor: colors.background }]}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </Animatable.View>
+      {hidden}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.cv_blue },
+  header: { flex: 1, justifyContent: "flex-end", paddingHorizontal: 20, paddingBottom: 40 },
+  title: { color: Colors.white, fontWeight: "bold", fontSize: 30 },
+  panel: {
+    flex: 4,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingVertical: 30,
+  },
+  content: { flexGrow: 1 },
+});

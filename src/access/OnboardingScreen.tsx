@@ -1,0 +1,196 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React, { useRef, useState, type ComponentType } from "react";
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { t, type TextKey } from "@/localisation";
+
+import { ConnectArt } from "./art/ConnectArt";
+import { ManageArt } from "./art/ManageArt";
+import { TellArt } from "./art/TellArt";
+
+interface Slide {
+  key: string;
+  backgroundColor: string;
+  Art: ComponentType<{ width: number }>;
+  /** Pages 2 and 3 draw their illustrations 300 points wide. */
+  artWidth: number | null;
+  title: TextKey;
+  subtitle: TextKey;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    key: "connect",
+    backgroundColor: "#3261a9",
+    Art: ConnectArt,
+    artWidth: null,
+    title: "Connect_Title",
+    subtitle: "Connect_Text",
+  },
+  {
+    key: "manage",
+    backgroundColor: "#694fad",
+    Art: ManageArt,
+    artWidth: 300,
+    title: "Manage_Title",
+    subtitle: "Manage_Text",
+  },
+  {
+    key: "tell",
+    backgroundColor: "#3261a9",
+    Art: TellArt,
+    artWidth: 300,
+    title: "Tell_Title",
+    subtitle: "Tell_Text",
+  },
+];
+
+export function OnboardingScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const pager = useRef<FlatList<Slide>>(null);
+  const [page, setPage] = useState(0);
+  // A horizontal list doesn't stretch its pages to its own height; they take it from here.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+  const last = page === SLIDES.length - 1;
+
+  const turnTo = (index: number) => {
+    setPage(index);
+    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+
+  const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setPage(Math.min(Math.max(index, 0), SLIDES.length - 1));
+  };
+
+  // Skip leaves the slides behind for good; Done keeps them under the sign-in screen.
+  const skip = () => navigation.dispatch(StackActions.replace("SocialSignInScreen"));
+  const done = () => navigation.navigate("SocialSignInScreen");
+
+  const artFits = Math.min(width - 40, 300);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: SLIDES[page].backgroundColor }]}>
+      <FocusStatusBar color={SLIDES[page].backgroundColor} />
+      <View
+        style={styles.pager}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+      >
+        <FlatList
+          ref={pager}
+          data={SLIDES}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(slide) => slide.key}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          onMomentumScrollEnd={settled}
+          renderItem={({ item }) => (
+            <View
+              style={[
+                styles.page,
+                { width, height: pagerHeight, backgroundColor: item.backgroundColor },
+              ]}
+            >
+              <item.Art width={item.artWidth ? Math.min(item.artWidth, artFits) : artFits} />
+              <Text style={styles.title}>{t(item.title)}</Text>
+              <Text style={styles.subtitle}>{t(item.subtitle)}</Text>
+            </View>
+          )}
+        />
+      </View>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {last ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("Skip")}
+              onPress={skip}
+              style={styles.control}
+            >
+              <Text style={styles.controlText}>{t("Skip")}</Text>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.dots} accessibilityLabel={`${page + 1} / ${SLIDES.length}`}>
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.key}
+              testID={`dot-${index}`}
+              style={[
+                styles.dot,
+                { backgroundColor: index === page ? "rgba(0,0,0,0.8)" : "rgba(0,0,0,0.3)" },
+              ]}
+            />
+          ))}
+        </View>
+        <View style={[styles.side, styles.end]}>
+          {last ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("Done")}
+              onPress={done}
+              style={styles.control}
+            >
+              <Text style={styles.controlText}>{t("Done")}</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t("Next")}
+              onPress={() => turnTo(page + 1)}
+              style={styles.control}
+            >
+              <Text style={styles.controlText}>{t("Next")}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 20 },
+  title: {
+    color: Colors.white,
+    fontSize: 26,
+    fontWeight: "bold",
+    marginTop: 40,
+    textAlign: "center",
+  },
+  subtitle: {
+    color: Colors.white,
+    fontSize: 16,
+    textAlign: "center",
+    marginTop: 12,
+    paddingHorizontal: 10,
+  },
+  bar: { height: 60, flexDirection: "row", alignItems: "center", paddingHorizontal: 10 },
+  side: { flex: 1, alignItems: "flex-start" },
+  end: { alignItems: "flex-end" },
+  dots: { flexDirection: "row", alignItems: "center" },
+  dot: { width: 6, height: 6, marginHorizontal: 3 },
+  control: { paddingHorizontal: 12, paddingVertical: 10 },
+  controlText: { color: Colors.white, fontSize: 16 },
+});

@@ -1,0 +1,178 @@
+import { Feather, FontAwesome } from "@expo/vector-icons";
+import {
+  StackActions,
+  useNavigation,
+  useTheme,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React, { useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { Colors } from "@/bridge/Colors";
+import { t, useLayoutDirection } from "@/localisation";
+
+import { AccessFrame } from "./AccessFrame";
+import { isValidEmail, isValidPassword } from "./fieldChecks";
+import { navigateIfPresent } from "./routes";
+import { useSignInSession } from "./useSignInSession";
+
+export function SignInScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { colors } = useTheme();
+  const { textAlign } = useLayoutDirection();
+  const { login, hiddenPage, overlay } = useSignInSession();
+
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [checkTextInputChange, setCheckTextInputChange] = useState(false);
+  const [secureTextEntry, setSecureTextEntry] = useState(true);
+  const [isValidUser, setIsValidUser] = useState(true);
+  const [isValidPasswordState, setIsValidPassword] = useState(true);
+
+  const emailChanged = (text: string) => {
+    const valid = isValidEmail(text);
+    setUsername(text);
+    setCheckTextInputChange(valid);
+    setIsValidUser(valid);
+  };
+
+  const passwordChanged = (text: string) => {
+    setPassword(text);
+    setIsValidPassword(isValidPassword(text));
+  };
+
+  const fieldText = { color: colors.text, textAlign };
+
+  return (
+    <AccessFrame hidden={hiddenPage} overlay={overlay}>
+      <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
+      <View style={styles.field}>
+        <FontAwesome name="envelope-o" color={colors.text} size={20} />
+        <TextInput
+          accessibilityLabel="Email"
+          placeholder={t("Your email")}
+          placeholderTextColor="#666666"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          style={[styles.input, fieldText]}
+          value={username}
+          onChangeText={emailChanged}
+          onEndEditing={(event) => emailChanged(event.nativeEvent.text)}
+        />
+        {checkTextInputChange ? (
+          <Animatable.View animation="bounceIn" testID="email-check-mark">
+            <Feather name="check-circle" color={Colors.success} size={20} />
+          </Animatable.View>
+        ) : null}
+      </View>
+      {isValidUser ? null : (
+        <Animatable.View animation="fadeInLeft" duration={500}>
+          <Text style={[styles.error, { textAlign }]}>{t("Email_Error_Msg")}</Text>
+        </Animatable.View>
+      )}
+
+      <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
+      <View style={styles.field}>
+        <Feather name="lock" color={colors.text} size={20} />
+        <TextInput
+          accessibilityLabel="Password"
+          placeholder={t("Your password")}
+          placeholderTextColor="#666666"
+          secureTextEntry={secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, fieldText]}
+          value={password}
+          onChangeText={passwordChanged}
+          onEndEditing={(event) => passwordChanged(event.nativeEvent.text)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={secureTextEntry ? "Show password" : "Hide password"}
+          hitSlop={8}
+          onPress={() => setSecureTextEntry((masked) => !masked)}
+        >
+          <Feather name={secureTextEntry ? "eye-off" : "eye"} color="grey" size={20} />
+        </Pressable>
+      </View>
+      {isValidPasswordState ? null : (
+        <Animatable.View animation="fadeInLeft" duration={500}>
+          <Text style={[styles.error, { textAlign }]}>{t("Password_Error_Msg")}</Text>
+        </Animatable.View>
+      )}
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("Sign In")}
+          style={[styles.button, styles.filled]}
+          onPress={() => login({ email: username, password, emailValid: isValidUser })}
+        >
+          <Text style={[styles.buttonText, styles.white]}>{t("Sign In")}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("Sign Up")}
+          style={[styles.button, styles.outlined]}
+          onPress={() => navigateIfPresent(navigation, "SignUpScreen")}
+        >
+          <Text style={[styles.buttonText, styles.blue]}>{t("Sign Up")}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t("Forgot_Password")}
+          style={styles.link}
+          onPress={() => navigateIfPresent(navigation, "ForgotPasswordScreen")}
+        >
+          <Text style={styles.blue}>{t("Forgot_Password")}</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t("Back to Social Sign in")}
+          style={styles.link}
+          // Back to the social screen below, or in place of this one when it isn't there.
+          onPress={() => navigation.dispatch(StackActions.popTo("SocialSignInScreen"))}
+        >
+          <Text style={styles.blue}>{t("Back to Social Sign in")}</Text>
+        </Pressable>
+      </View>
+    </AccessFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 18 },
+  spaced: { marginTop: 35 },
+  field: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: "#f2f2f2",
+    paddingBottom: 5,
+  },
+  input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4 },
+  error: { color: Colors.error, fontSize: 14, marginTop: 4 },
+  buttons: { alignItems: "center", marginTop: 40 },
+  button: {
+    width: "100%",
+    height: 50,
+    justifyContent: "center",
+    alignItems: "center",
+    borderRadius: 10,
+    marginTop: 15,
+  },
+  filled: { backgroundColor: Colors.cv_blue },
+  outlined: { borderColor: Colors.cv_blue, borderWidth: 1 },
+  buttonText: { fontSize: 18, fontWeight: "bold" },
+  white: { color: Colors.white },
+  blue: { color: Colors.cv_blue },
+  link: { marginTop: 15, padding: 4 },
+  bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
+});

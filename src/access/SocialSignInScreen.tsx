@@ -1,0 +1,74 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import React, { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { useAuth } from "@/core/AuthContext";
+import { t } from "@/localisation";
+import { usePlatform, type IdentityProvider } from "@/platform";
+
+import { AccessFrame } from "./AccessFrame";
+import { SocialButton } from "./SocialButton";
+import {
+  onAppleButtonPress,
+  onFacebookButtonPress,
+  onGoogleButtonPress,
+  pressProviderButton,
+  type ProviderOutcome,
+} from "./socialFlows";
+import { useSignInSession } from "./useSignInSession";
+
+export function SocialSignInScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const platform = usePlatform();
+  const { apiUrl } = useAuth();
+  const { login, setBusy, hiddenPage, overlay } = useSignInSession();
+
+  const { identity, alerts } = platform;
+  const steps = useMemo(() => identity.steps(apiUrl), [identity, apiUrl]);
+
+  const press = (provider: IdentityProvider, flow: () => Promise<ProviderOutcome>) =>
+    void pressProviderButton({ setBusy, login }, provider, flow);
+
+  return (
+    <AccessFrame hidden={hiddenPage} overlay={overlay}>
+      <SocialButton
+        provider="google"
+        title={t("Sign In with Google")}
+        onPress={() => press("google", () => onGoogleButtonPress(steps))}
+      />
+      <SocialButton
+        provider="facebook"
+        title={t("Sign In with Facebook")}
+        onPress={() =>
+          press("facebook", () =>
+            onFacebookButtonPress({ steps, alerts, appleAvailable: identity.appleAvailable }),
+          )
+        }
+      />
+      {identity.appleAvailable ? (
+        <SocialButton
+          provider="apple"
+          title={t("Sign In with Apple")}
+          onPress={() => press("apple", () => onAppleButtonPress(steps))}
+        />
+      ) : null}
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t("Sign in with Email and Password")}
+          style={styles.link}
+          onPress={() => navigation.navigate("SignInScreen")}
+        >
+          <Text style={styles.linkText}>{t("Sign in with Email and Password")}</Text>
+        </Pressable>
+      </View>
+    </AccessFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
+  link: { padding: 4 },
+  linkText: { color: Colors.cv_blue, fontSize: 15 },
+});

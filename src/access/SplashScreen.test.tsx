@@ -1,0 +1,84 @@
+import { screen, userEvent } from "@testing-library/react-native";
+
+import { setupLocalisation } from "@/localisation";
+import { createFakePlatform } from "@/platform/fakes";
+
+import { renderAccess, settle } from "./accessTestKit";
+import { SplashScreen } from "./SplashScreen";
+
+const TARGETS = ["OnboardingScreen", "SocialSignInScreen", "BetaTesterOptinScreen"];
+
+function setUp(stored: Record<string, string> = {}) {
+  const fake = createFakePlatform();
+  for (const [key, value] of Object.entries(stored)) fake.keyValue.data.set(key, value);
+  return renderAccess("SplashScreen", SplashScreen, { fake, stubs: TARGETS });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// Kept first: the language check settles once per process, as at a real start.
+describe("before the start's language check has settled", () => {
+  it("draws nothing and leaves the first-launch mark alone; then shows the screen and marks it", async () => {
+    const { fake } = await setUp();
+    await settle();
+    expect(screen.queryByRole("button", { name: "Begin" })).toBeNull();
+    expect(fake.keyValue.data.has("corvanaAlreadyLaunched")).toBe(false);
+
+    const start = createFakePlatform();
+    start.keyValue.data.set("lastLoadedLocale", "en");
+    setupLocalisation(start.platform);
+    await settle();
+    expect(screen.getByRole("button", { name: "Begin" })).toBeTruthy();
+    expect(fake.keyValue.data.get("corvanaAlreadyLaunched")).toBe("true");
+  });
+});
+
+describe("the splash screen", () => {
+  it("shows the title, the build and no badge outside beta mode", async () => {
+    await setUp();
+    await settle();
+    expect(screen.getByText("Ecommerce made Easy")).toBeTruthy();
+    expect(screen.getByText("Build 1.9.5")).toBeTruthy();
+    expect(screen.queryByText("Beta Mode")).toBeNull();
+  });
+
+  it.each([
+    ["true", true],
+    ["yes", true],
+    ["false", false],
+  ])("shows the badge for a stored beta flag %j: %s", async (flag, shown) => {
+    await setUp({ corvanaIsBetaTester: flag });
+    await settle();
+    expect(screen.queryByText("Beta Mode") !== null).toBe(shown);
+  });
+
+  it.each([
+    ["absent", undefined, "OnboardingScreen"],
+    ['"false"', "false", "OnboardingScreen"],
+    ['"true"', "true", "SocialSignInScreen"],
+  ])("a tap on Begin with the mark %s (%j) opens %s", async (_case, mark, target) => {
+    const { current, fake } = await setUp(
+      mark === undefined ? {} : { corvanaAlreadyLaunched: mark },
+    );
+    await settle();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole("button", { name: "Begin" }));
+    expect(current()).toBe(target);
+    expect(fake.keyValue.data.get("corvanaAlreadyLaunched")).toBe("true");
+  });
+
+  it.each([
+    [1500, "OnboardingScreen"],
+    [1999, "OnboardingScreen"],
+    [2000, "BetaTesterOptinScreen"],
+    [3000, "BetaTesterOptinScreen"],
+  ])("holding Begin %d ms opens %s and nothing else", async (duration, target) => {
+    const { routes } = await setUp();
+    await settle();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByRole("button", { name: "Begin" }), { duration });
+    await settle();
+    expect(routes()).toEqual(["SplashScreen", target]);
+  });
+});

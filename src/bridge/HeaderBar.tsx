@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import {
+  DrawerActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Colors } from "./Colors";
+
+export type HeaderIcon = "web" | "arrow-left";
+
+export interface HeaderAction {
+  icon: HeaderIcon;
+  /** What the button does, for screen readers (e.g. "Home", "Back"). */
+  label: string;
+  onPress: () => void;
+}
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, "getState" | "getParent" | "dispatch">;
+
+/** Opens the nearest drawer above the screen; without one it does nothing. */
+export function openDrawer(navigation: AnyNavigation | undefined): boolean {
+  let current: AnyNavigation | undefined = navigation;
+  while (current) {
+    if (current.getState()?.type === "drawer") {
+      current.dispatch(DrawerActions.openDrawer());
+      return true;
+    }
+    current = current.getParent() as AnyNavigation | undefined;
+  }
+  return false;
+}
+
+interface Props {
+  title: string;
+  right?: HeaderAction | null;
+}
+
+/** The brand-blue bar on top of a screen: drawer menu, title and one action. */
+export function HeaderBar({ title, right }: Props) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        hitSlop={8}
+        onPress={() => openDrawer(navigation)}
+        style={styles.button}
+      >
+        <MaterialCommunityIcons name="menu" size={28} color={Colors.white} />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      {right ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={right.label}
+          hitSlop={8}
+          onPress={right.onPress}
+          style={styles.button}
+        >
+          <MaterialCommunityIcons name={right.icon} size={26} color={Colors.white} />
+        </Pressable>
+      ) : (
+        <View style={styles.button} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.cv_blue, flexDirection: "row", alignItems: "center" },
+  button: { width: 52, height: 52, alignItems: "center", justifyContent: "center" },
+  title: { flex: 1, color: Colors.white, fontSize: 18, fontWeight: "600", textAlign: "center" },
+});

@@ -1,0 +1,327 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import React, { useRef } from "react";
+import { Pressable, StatusBar, Text } from "react-native";
+
+import { rule, stopRule, withJsonPayload } from "./dispatch";
+import { pageAddress, pathSegment } from "./pageAddress";
+import { pageCommand } from "./pageCommand";
+import { completionRule, userBlockedRule } from "./sharedRules";
+import { renderFrame } from "./testing";
+import { WebAppScreen, type WebAppContext } from "./WebAppScreen";
+import type { PlatformWebViewHandle } from "@/platform";
+import { createFakePlatform } from "@/platform/fakes";
+import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
+
+jest.mock("@/platform/WebView", () => jest.requireActual("@/platform/WebViewFake"));
+
+const API = "https://corvana.example";
+const NOW = 1714000000000;
+
+// Example declarations, written as the app's screens write theirs: a path rule, a reload
+// policy, a header and an ordered message table built from the shared rules.
+let kindCounter = 0;
+function declareStatistics() {
+  const kind = `statistics-example-${++kindCounter}`;
+  return function StatisticsExample() {
+    return (
+      <WebAppScreen
+        title="Dashboard"
+        path={(auth) => `/dashboard/${pathSegment(auth.websiteConnectionKey)}`}
+        reload={{ kind: "change", name: kind }}
+        rules={(ctx) => [
+          completionRule(ctx, { independent: true }),
+          stopRule("Request failed with status code 500"),
+          userBlockedRule(ctx),
+        ]}
+      />
+    );
+  };
+}
+
+const connectRules = (ctx: WebAppContext) => [
+  rule(
+    "site_connected",
+    withJsonPayload((report) => {
+      ctx.setSpinnerVisible(true);
+      ctx.auth.setWebsiteConnectionKey(
+        String((report as { connection_key?: unknown }).connection_key),
+      );
+    }),
+  ),
+  userBlockedRule(ctx),
+  rule("connection_failed_support_ticket_close_window", () => ctx.navigation.navigate("Home")),
+  rule("ask_for_chats", () =>
+    ctx.postCommand(pageCommand("elementPress", { selector: "#active-chats-btn" })),
+  ),
+];
+
+function ConnectExample({ websiteUrl }: { websiteUrl?: string }) {
+  return (
+    <WebAppScreen
+      title="Connect"
+      path="/websites-connect"
+      reload={{ kind: "focus", stamp: "&date" }}
+      rules={connectRules}
+      allowWindowOpening
+      statusBar="focus-android"
+      addressTail={websiteUrl ? `&website_url=${websiteUrl}` : ""}
+    />
+  );
+}
+
+/** A screen that presses page elements from its own controls, as the tool tab bars do. */
+function ToolExample() {
+  const page = useRef<PlatformWebViewHandle | null>(null);
+  return (
+    <>
+      <WebAppScreen
+        title="Chat"
+        path="/chats"
+        reload={{ kind: "focus", stamp: "&date=" }}
+        commandRef={page}
+        right={null}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="History"
+        onPress={() =>
+          page.current?.postCommand(pageCommand("elementPress", { selector: "#history-chats-btn" }))
+        }
+      >
+        <Text>History</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const signedIn = { apiUrl: API, websiteConnectionKey: "k1", isDarkTheme: false };
+
+beforeEach(() => {
+  resetFakeWebViews();
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => jest.useRealTimers());
+
+describe("a reload-on-change screen", () => {
+  it("shows its page under the header, with the overlay up from its creation", () => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    const view = fakeWebView("Dashboard");
+    expect(view.loads).toEqual([`${API}/dashboard/k1?app=true`]);
+    expect(view.props.allowedOrigin).toBe(API);
+    expect(screen.getByRole("header", { name: "Dashboard" })).toBeTruthy();
+    expect(frame.control.writes.spinnerVisible).toEqual([true]);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+  });
+
+  it("keeps the overlay through load end and hides it 500 ms after the completion message", () => {
+    renderFrame(declareStatistics(), { state: signedIn });
+    const view = fakeWebView("Dashboard");
+    act(() => view.loadEnd());
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => view.message("page_load_complete"));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it.each<[string, object, string]>([
+    ["the dark theme", { isDarkTheme: true }, `${API}/dashboard/k1?app=true&mode=dark`],
+    ["another website", { websiteConnectionKey: "k2" }, `${API}/dashboard/k2?app=true`],
+  ])("reloads with %s and shows the overlay again", (_name, change, address) => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    const view = fakeWebView("Dashboard");
+    act(() => view.message("ajax_load_complete"));
+    act(() => jest.advanceTimersByTime(500));
+    frame.set(change);
+    expect(view.loads).toEqual([`${API}/dashboard/k1?app=true`, address]);
+    expect(frame.control.writes.spinnerVisible).toEqual([true, false, true]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it("the first screen of a kind loads once; one created later rebuilds to the same address and loads once", () => {
+    const Statistics = declareStatistics();
+    const first = renderFrame(Statistics, { state: signedIn });
+    expect(fakeWebView().loads).toEqual([`${API}/dashboard/k1?app=true`]);
+    first.unmount();
+    resetFakeWebViews();
+    renderFrame(Statistics, { state: signedIn });
+    expect(fakeWebView().loads).toEqual([`${API}/dashboard/k1?app=true`]);
+  });
+
+  it.each<[string, string, number]>([
+    [
+      "a message holding the tag among other text signs out",
+      'event: {"type":"user_blocked_or_deleted"}',
+      1,
+    ],
+    [
+      "the page's own server error stops the chain",
+      "Request failed with status code 500; user_blocked_or_deleted",
+      0,
+    ],
+    ["anything else is ignored", "page_visible", 0],
+  ])("%s", async (_name, message, signOuts) => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    await act(async () => fakeWebView("Dashboard").message(message));
+    expect(frame.control.signOuts).toBe(signOuts);
+    expect(frame.fake.toasts).toHaveLength(signOuts);
+  });
+
+  it("replaces the web view with the error view for good once the page fails", () => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    const view = fakeWebView("Dashboard");
+    act(() => view.loadError());
+    // The web view's last word on its way out changes nothing.
+    act(() => view.loadEnd());
+    expect(screen.getByText("Your server is not available")).toBeTruthy();
+    expect(screen.getByText("Please try again later...")).toBeTruthy();
+    expect(screen.queryByTestId("web-view")).toBeNull();
+    expect(view.mounted).toBe(false);
+    frame.set({ isDarkTheme: true });
+    expect(screen.getByText("Your server is not available")).toBeTruthy();
+    expect(screen.queryByTestId("web-view")).toBeNull();
+    // The overlay is still there over the error view; the page never completed.
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it("a new instance shows the page again", () => {
+    const Statistics = declareStatistics();
+    const first = renderFrame(Statistics, { state: signedIn });
+    act(() => fakeWebView().loadError());
+    first.unmount();
+    renderFrame(Statistics, { state: signedIn });
+    expect(screen.queryByText("Your server is not available")).toBeNull();
+    expect(screen.getByTestId("web-view")).toBeTruthy();
+  });
+});
+
+describe("a reload-on-focus screen", () => {
+  it("loads on creation with a fresh stamp, and again on every blur and focus", () => {
+    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+    const view = fakeWebView("Connect");
+    const stamped = (at: number) =>
+      pageAddress({ apiUrl: API, path: "/websites-connect", dark: false, stamp: "&date", now: at });
+    expect(view.loads).toEqual([`${API}/websites-connect?app=true`, stamped(NOW)]);
+    act(() => jest.advanceTimersByTime(1000));
+    frame.goTo("Other");
+    act(() => jest.advanceTimersByTime(1000));
+    frame.goTo("Subject");
+    expect(view.loads.slice(2)).toEqual([stamped(NOW + 1000), stamped(NOW + 2000)]);
+  });
+
+  it("hides the overlay on load end", () => {
+    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => fakeWebView("Connect").loadEnd());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(frame.control.state.spinnerVisible).toBe(false);
+  });
+
+  it("a theme change reloads in the dark with a new stamp", () => {
+    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+    act(() => jest.advanceTimersByTime(5));
+    frame.set({ isDarkTheme: true });
+    expect(fakeWebView("Connect").loads.at(-1)).toBe(
+      `${API}/websites-connect?app=true&mode=dark&date${NOW + 5}`,
+    );
+  });
+
+  it("keeps the screen's tail on every address it loads", () => {
+    const frame = renderFrame(() => <ConnectExample websiteUrl="https://shop.example" />, {
+      state: signedIn,
+    });
+    act(() => jest.advanceTimersByTime(10));
+    frame.goTo("Other");
+    const loads = fakeWebView("Connect").loads;
+    expect(loads.length).toBeGreaterThan(2);
+    loads.forEach((address) =>
+      expect(address.endsWith("&website_url=https://shop.example")).toBe(true),
+    );
+  });
+
+  it("hands its rules the context: shared state, navigation and page commands", async () => {
+    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+    const view = fakeWebView("Connect");
+    act(() => view.message('site_connected|{"url":"https://shop.example","connection_key":"k7"}'));
+    expect(frame.control.state.websiteConnectionKey).toBe("k7");
+    act(() => view.message("site_connected|{broken"));
+    expect(frame.control.writes.websiteConnectionKey).toEqual(["k7"]);
+    act(() => view.message("ask_for_chats"));
+    expect(view.commands).toEqual(['{"action":"elementPress","selector":"#active-chats-btn"}']);
+    act(() => view.message("connection_failed_support_ticket_close_window"));
+    expect(frame.navigation.getCurrentRoute()?.name).toBe("Home");
+  });
+
+  it("lets the page open windows when the screen says so", () => {
+    renderFrame(() => <ConnectExample />, { state: signedIn });
+    expect(fakeWebView("Connect").props.allowWindowOpening).toBe(true);
+  });
+
+  it("a screen's own controls post commands through its handle", () => {
+    renderFrame(ToolExample, { state: signedIn });
+    fireEvent.press(screen.getByRole("button", { name: "History" }));
+    expect(fakeWebView("Chat").commands).toEqual([
+      '{"action":"elementPress","selector":"#history-chats-btn"}',
+    ]);
+    expect(fakeWebView("Chat").loads[1]).toBe(`${API}/chats?app=true&date=${NOW}`);
+  });
+});
+
+describe("the header bar", () => {
+  const drawerOpen = (frame: ReturnType<typeof renderFrame>) =>
+    JSON.stringify(frame.navigation.getRootState()?.history ?? []).includes('"status":"open"');
+
+  it("opens the drawer from the menu button", () => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    expect(drawerOpen(frame)).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
+    expect(drawerOpen(frame)).toBe(true);
+  });
+
+  it("does nothing from the menu button where there is no drawer", () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const frame = renderFrame(declareStatistics(), { state: signedIn, drawer: false });
+    fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
+    expect(frame.navigation.getCurrentRoute()?.name).toBe("Subject");
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it("goes to Home from the globe by default", () => {
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    fireEvent.press(screen.getByRole("button", { name: "Home" }));
+    expect(frame.navigation.getCurrentRoute()?.name).toBe("Home");
+  });
+
+  it("shows no right action when the screen has none", () => {
+    renderFrame(ToolExample, { state: signedIn });
+    expect(screen.queryByRole("button", { name: "Home" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Open menu" })).toBeTruthy();
+  });
+});
+
+describe("the status bar", () => {
+  it("is set to light content each time the screen gains focus", () => {
+    const setBarStyle = jest.spyOn(StatusBar, "setBarStyle");
+    setBarStyle.mockClear();
+    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    expect(setBarStyle).toHaveBeenCalledTimes(1);
+    expect(setBarStyle).toHaveBeenLastCalledWith("light-content", true);
+    frame.goTo("Other");
+    frame.goTo("Subject");
+    expect(setBarStyle).toHaveBeenCalledTimes(2);
+  });
+
+  it("is set once, not per focus, on iOS for screens that ask for the plain setting", () => {
+    const setBarStyle = jest.spyOn(StatusBar, "setBarStyle");
+    setBarStyle.mockClear();
+    const frame = renderFrame(() => <ConnectExample />, {
+      state: signedIn,
+      fake: createFakePlatform({ platform: "ios" }),
+    });
+    frame.goTo("Other");
+    frame.goTo("Subject");
+    expect(setBarStyle).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,218 @@
+import {
+  useNavigation,
+  useTheme,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React, { useCallback, useLayoutEffect, useRef, useState, type Ref } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Colors } from "./Colors";
+import { CustomSpinner } from "./CustomSpinner";
+import { dispatchBridgeMessage, type BridgeRule } from "./dispatch";
+import { FocusStatusBar, PlainStatusBar } from "./FocusStatusBar";
+import { HeaderBar, type HeaderAction } from "./HeaderBar";
+import { homeAction } from "./headerActions";
+import { useLoadOutcome } from "./loadOutcome";
+import { pageAddress, type TimeStamp } from "./pageAddress";
+import { useChangeDrivenReload, useFocusDrivenReload } from "./reload";
+import type { BridgeContext } from "./sharedRules";
+import { WebViewErrorMessage } from "./WebViewErrorMessage";
+import { useAuth, type AuthContextValue } from "@/core/AuthContext";
+import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
+import { PlatformWebView } from "@/platform/WebView";
+import { originOf } from "@/platform/webViewOrigin";
+
+export type ReloadPolicy =
+  /** Reload when the theme or the website changes; `name` is the screen kind. */
+  | { kind: "change"; name: string }
+  /** Reload on every focus and blur, each time with a fresh time stamp. */
+  | { kind: "focus"; stamp?: TimeStamp; firstStepAlsoOn?: readonly unknown[] };
+
+/** What a screen's message rules may act on. */
+export interface WebAppContext extends BridgeContext {
+  auth: AuthContextValue;
+  platform: Platform;
+  navigation: NavigationProp<ParamListBase>;
+  refreshWebView: () => void;
+  postCommand: (json: string) => void;
+}
+
+export interface WebAppScreenProps {
+  /** The header's title and the web view's accessible name. */
+  title: string;
+  /** The page's path, e.g. "/websites-connect", or a rule that builds it from the shared state. */
+  path: string | ((auth: AuthContextValue) => string);
+  reload: ReloadPolicy;
+  /** The header's right action; the globe to Home when absent, no action with null. */
+  right?: HeaderAction | null;
+  /** The screen's message table, built anew for each message so that it sees current values. */
+  rules?: (ctx: WebAppContext) => readonly BridgeRule[];
+  /** For screens that post commands from outside their message rules. */
+  commandRef?: Ref<PlatformWebViewHandle>;
+  allowWindowOpening?: boolean;
+  /** "focus-android": the focus-aware bar on Android and the web, a plain setting on iOS. */
+  statusBar?: "focus" | "focus-android";
+  /** Added to whatever the current page address is, on every reload. */
+  addressTail?: string;
+  onFileDownload?: (url: string) => void;
+}
+
+function addressOf(auth: AuthContextValue, props: WebAppScreenProps, rebuild: boolean): string {
+  const { path, reload } = props;
+  return pageAddress({
+    apiUrl: auth.apiUrl,
+    path: typeof path === "function" ? path(auth) : path,
+    dark: auth.isDarkTheme,
+    stamp: rebuild && reload.kind === "focus" ? (reload.stamp ?? "&date") : undefined,
+  });
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === "function") ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** The frame of every web-app screen: header bar, web view or error view, loading overlay. */
+export function WebAppScreen(props: WebAppScreenProps) {
+  const auth = useAuth();
+  const platform = usePlatform();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { colors } = useTheme();
+
+  // Rebuilds, page messages and timers act on the values of the latest render.
+  const latest = useRef({ auth, props });
+  useLayoutEffect(() => {
+    latest.current = { auth, props };
+  });
+
+  const [address, setAddress] = useState(() => addressOf(auth, props, false));
+  const refreshWebView = useCallback(
+    () => setAddress(addressOf(latest.current.auth, latest.current.props, true)),
+    [],
+  );
+
+  const focusFamily = props.reload.kind === "focus";
+  const { failed, onLoadEnd, onLoadError } = useLoadOutcome(() => {
+    if (focusFamily) auth.setSpinnerVisible(false);
+  });
+
+  const handle = useRef<PlatformWebViewHandle | null>(null);
+  const { commandRef } = props;
+  const setHandle = useCallback(
+    (value: PlatformWebViewHandle | null) => {
+      handle.current = value;
+      assignRef(commandRef, value);
+    },
+    [commandRef],
+  );
+
+  const onMessage = (text: string) => {
+    const current = latest.current;
+    if (!current.props.rules) return;
+    const ctx: WebAppContext = {
+      auth: current.auth,
+      platform,
+      navigation,
+      setSpinnerVisible: current.auth.setSpinnerVisible,
+      signOut: current.auth.signOut,
+      toasts: platform.toasts,
+      alerts: platform.alerts,
+      urls: platform.urls,
+      refreshWebView,
+      postCommand: (json) => handle.current?.postCommand(json),
+    };
+    dispatchBridgeMessage(current.props.rules(ctx), text);
+  };
+
+  const statusBar =
+    props.statusBar === "focus-android" && platform.device.platform === "ios" ? (
+      <PlainStatusBar color={Colors.cv_blue} />
+    ) : (
+      <FocusStatusBar color={Colors.cv_blue} />
+    );
+
+  const right = props.right === undefined ? homeAction(navigation) : props.right;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      {statusBar}
+      {props.reload.kind === "change" ? (
+        <ChangeReload kind={props.reload.name} auth={auth} refresh={refreshWebView} />
+      ) : (
+        <FocusReload
+          navigation={navigation}
+          auth={auth}
+          refresh={refreshWebView}
+          firstStepAlsoOn={props.reload.firstStepAlsoOn}
+        />
+      )}
+      <HeaderBar title={props.title} right={right} />
+      <View style={styles.content}>
+        {failed ? (
+          <WebViewErrorMessage />
+        ) : (
+          <PlatformWebView
+            ref={setHandle}
+            source={address + (props.addressTail ?? "")}
+            allowedOrigin={originOf(auth.apiUrl) ?? ""}
+            title={props.title}
+            onLoadEnd={onLoadEnd}
+            onLoadError={onLoadError}
+            onMessage={onMessage}
+            allowWindowOpening={props.allowWindowOpening}
+            onFileDownload={props.onFileDownload}
+            backgroundColor={colors.background}
+          />
+        )}
+        {auth.spinnerVisible ? <CustomSpinner /> : null}
+      </View>
+    </View>
+  );
+}
+
+// The two policies as components, so that a screen's policy picks its hook without breaking
+// the order of hooks.
+function ChangeReload({
+  kind,
+  auth,
+  refresh,
+}: {
+  kind: string;
+  auth: AuthContextValue;
+  refresh: () => void;
+}) {
+  useChangeDrivenReload(kind, {
+    isDarkTheme: auth.isDarkTheme,
+    websiteConnectionKey: auth.websiteConnectionKey,
+    setSpinnerVisible: auth.setSpinnerVisible,
+    refresh,
+  });
+  return null;
+}
+
+function FocusReload({
+  navigation,
+  auth,
+  refresh,
+  firstStepAlsoOn,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  auth: AuthContextValue;
+  refresh: () => void;
+  firstStepAlsoOn?: readonly unknown[];
+}) {
+  useFocusDrivenReload({
+    navigation,
+    isDarkTheme: auth.isDarkTheme,
+    setSpinnerVisible: auth.setSpinnerVisible,
+    refresh,
+    firstStepAlsoOn,
+  });
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+
+import type { HeaderAction } from "./HeaderBar";
+
+type Navigation = Pick<NavigationProp<ParamListBase>, "navigate" | "goBack" | "canGoBack">;
+
+/** The globe: the home tab of the signed-in drawer's first destination. */
+export function homeAction(navigation: Navigation, enabled = true): HeaderAction {
+  return {
+    icon: "web",
+    label: "Home",
+    onPress: () => {
+      if (enabled) navigation.navigate("HomeDrawer", { screen: "Home" });
+    },
+  };
+}
+
+/** The arrow: back, or to the named screen when one is given. */
+export function backAction(
+  navigation: Navigation,
+  to?: { name: string; params?: object },
+): HeaderAction {
+  return {
+    icon: "arrow-left",
+    label: "Back",
+    onPress: () => {
+      if (to) navigation.navigate(to.name, to.params);
+      else if (navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}

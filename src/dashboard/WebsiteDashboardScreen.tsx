@@ -1,0 +1,97 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import type { RouteProp } from "@react-navigation/native";
+import React, { useEffect, useLayoutEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { t } from "@/localisation";
+import { usePlatform } from "@/platform";
+import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
+
+import {
+  logTabPress,
+  showDemoNotice,
+  visibleTabs,
+  type DashboardTab,
+  type TabScreens,
+} from "./dashboardTabs";
+import { StatisticsScreenV2 } from "./StatisticsScreenV2";
+
+export interface DashboardParams {
+  screen?: string;
+  item?: WebsiteRecord;
+}
+
+// The screens the app has so far; the tab table decides which of them a user sees.
+const TAB_SCREENS: TabScreens = { Statistics: StatisticsScreenV2 };
+
+const Tab = createBottomTabNavigator();
+
+function tabIcon(name: DashboardTab["icon"]) {
+  function TabIcon({ size }: { size: number }) {
+    return <MaterialCommunityIcons name={name} size={size} color={Colors.white} />;
+  }
+  return TabIcon;
+}
+
+interface Props {
+  route: RouteProp<
+    { WebsiteDashboardScreen: DashboardParams | undefined },
+    "WebsiteDashboardScreen"
+  >;
+}
+
+/** One website: its statistics, orders, products and tools, as far as the user may see them. */
+export function WebsiteDashboardScreen({ route }: Props) {
+  const platform = usePlatform();
+  const { user, isDemoWebsite } = useAuth();
+
+  // The notice follows the arrival of a website (creation, new parameters), not the flag.
+  const demo = useRef(isDemoWebsite);
+  useLayoutEffect(() => {
+    demo.current = isDemoWebsite;
+  });
+  useEffect(() => {
+    if (demo.current) showDemoNotice(platform.toasts, t);
+  }, [route.params, platform]);
+
+  if (!user) return null;
+  const tabs = visibleTabs(user, TAB_SCREENS);
+
+  return (
+    <View style={styles.fill}>
+      <Tab.Navigator
+        initialRouteName="Statistics"
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: styles.bar,
+          tabBarActiveTintColor: Colors.white,
+          tabBarInactiveTintColor: Colors.white,
+          tabBarLabelVisibilityMode: "labeled",
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab.route}
+            name={tab.route}
+            component={tab.screen}
+            options={{
+              title: t(tab.label),
+              tabBarAccessibilityLabel: t(tab.label),
+              tabBarIcon: tabIcon(tab.icon),
+            }}
+            listeners={{ tabPress: () => void logTabPress(platform.analytics, tab.route) }}
+          />
+        ))}
+      </Tab.Navigator>
+      {isDemoWebsite ? <AddWebsiteButton bottom={108} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: Colors.cv_blue, borderTopWidth: 0 },
+});

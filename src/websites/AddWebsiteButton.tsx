@@ -1,0 +1,53 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import React from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { t, useLayoutDirection } from "@/localisation";
+
+import { goToConnect } from "./connectNavigation";
+
+export const ADD_WEBSITE_PINK = "#d02860";
+
+/** The way out of the demonstration website: a pill that leads to the connect tab. */
+export function AddWebsiteButton({ bottom }: { bottom: number }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { rtl } = useLayoutDirection();
+  const label = t("Add Website");
+  return (
+    <View testID="add-website" pointerEvents="box-none" style={[styles.band, { bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => goToConnect(navigation)}
+        style={[styles.pill, { width: rtl ? 150 : 225 }]}
+      >
+        <Text numberOfLines={1} style={styles.text}>
+          {label}
+        </Text>
+        <MaterialCommunityIcons name="plus" size={22} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: "absolute", left: 0, right: 0, alignItems: "center" },
+  pill: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: ADD_WEBSITE_PINK,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 12,
+  },
+  text: {
+    color: Colors.white,
+    fontSize: 16,
+    fontWeight: "600",
+    marginHorizontal: 4,
+    flexShrink: 1,
+  },
+});

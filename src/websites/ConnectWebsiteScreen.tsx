@@ -1,0 +1,57 @@
+import type { RouteProp } from "@react-navigation/native";
+import React, { useCallback, useLayoutEffect } from "react";
+
+import { WebAppScreen } from "@/bridge/WebAppScreen";
+import { useAuth } from "@/core/AuthContext";
+import { logFailure } from "@/core/log";
+import { t } from "@/localisation";
+import { usePlatform } from "@/platform";
+
+import { CONNECT_PATH, appMetricaKey, connectAddressTail, connectRules } from "./connectPage";
+import { downloadPDFiOS } from "./pluginDownload";
+
+export interface ConnectParams {
+  update_website_url?: string | null;
+}
+
+interface Props {
+  route: RouteProp<{ Connect: ConnectParams | undefined }, "Connect">;
+}
+
+/** The web app's connect page: install the plug-in, connect a website, or renew a connection. */
+export function ConnectWebsiteScreen({ route }: Props) {
+  const platform = usePlatform();
+  const { apiUrl } = useAuth();
+  const ios = platform.device.platform === "ios";
+
+  // Before the page's first load, which the frame starts in its own (later) effects.
+  useLayoutEffect(() => {
+    Promise.resolve()
+      .then(() =>
+        platform.analytics.activateAppMetrica({
+          apiKey: appMetricaKey(platform.device.platform),
+          sessionTimeout: 120,
+          firstActivationAsUpdate: false,
+        }),
+      )
+      .catch((error: unknown) => logFailure("AppMetrica activation failed", error));
+  }, [platform]);
+
+  const onFileDownload = useCallback(
+    () => void downloadPDFiOS(platform.files, apiUrl),
+    [platform, apiUrl],
+  );
+
+  return (
+    <WebAppScreen
+      title={t("Connect")}
+      path={CONNECT_PATH}
+      reload={{ kind: "focus", stamp: "&date" }}
+      rules={connectRules}
+      allowWindowOpening
+      statusBar="focus-android"
+      addressTail={connectAddressTail(route.params?.update_website_url)}
+      onFileDownload={ios ? onFileDownload : undefined}
+    />
+  );
+}

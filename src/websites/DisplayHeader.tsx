@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { useTheme } from "@react-navigation/native";
+import React from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { t } from "@/localisation";
+
+import { SelectBox } from "./SelectBox";
+import { VIEW_MODES, viewModeLabels, type ViewMode } from "./viewMode";
+
+interface Props {
+  mode: ViewMode;
+  onMode: (mode: ViewMode) => void;
+  onRefresh: () => void;
+}
+
+export const DISPLAY_HEADER_HEIGHT = 60;
+
+export function DisplayHeader({ mode, onMode, onRefresh }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.titles}>
+        <Text style={styles.caption}>{t("dashboards")}</Text>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          {t("My Websites")}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh thumbnails"
+        hitSlop={8}
+        onPress={onRefresh}
+        style={styles.refresh}
+      >
+        <MaterialCommunityIcons name="refresh" size={26} color={Colors.primary} />
+      </Pressable>
+      <View style={styles.select}>
+        <SelectBox
+          choices={viewModeLabels()}
+          selected={VIEW_MODES.indexOf(mode)}
+          onSelect={(index) => onMode(VIEW_MODES[index])}
+          label="View mode"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: DISPLAY_HEADER_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 12,
+    zIndex: 20,
+  },
+  titles: { flex: 1 },
+  caption: { color: "grey", fontSize: 11 },
+  title: { fontSize: 18, fontWeight: "700" },
+  refresh: { paddingHorizontal: 12 },
+  select: { flex: 1, alignItems: "flex-end" },
+});

@@ -1,0 +1,119 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import React, { useCallback, useMemo, useState } from "react";
+import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
+
+import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { settings } from "@/core/settings";
+import { usePlatform } from "@/platform";
+
+import { goToConnect, openDashboard } from "./connectNavigation";
+import { DisplayHeader } from "./DisplayHeader";
+import { NoWebsites } from "./NoWebsites";
+import { itemLayout, rowLayouts } from "./rowLayout";
+import { refreshImages, thumbnailAddress } from "./thumbnails";
+import { INITIAL_VIEW_MODE, type ViewMode } from "./viewMode";
+import { openWebsiteFromList, requestUpdate } from "./websiteActions";
+import { WebsiteRow } from "./WebsiteRow";
+
+interface Props {
+  websites: WebsiteRecord[];
+  removeWebsite: (connectionKey: string) => void;
+}
+
+const keyOf = (record: WebsiteRecord, index: number) =>
+  record.id === undefined ? `#${index}` : String(record.id);
+
+/** The loaded website list: its header and one row per website, drawn only near the screen. */
+export function DisplayWebsite({ websites, removeWebsite }: Props) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const platform = usePlatform();
+  const {
+    cacheVersion,
+    setCacheVersion,
+    setWebsiteConnectionKey,
+    setSelectedWebsiteUrl,
+    setCurrentWebsiteData,
+    setSpinnerVisible,
+  } = useAuth();
+  const [mode, setMode] = useState<ViewMode>(INITIAL_VIEW_MODE);
+
+  const layouts = useMemo(() => rowLayouts(mode, websites), [mode, websites]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<WebsiteRecord> | null | undefined, index: number) =>
+      itemLayout(layouts, index),
+    [layouts],
+  );
+
+  const onOpen = useCallback(
+    (record: WebsiteRecord) =>
+      openWebsiteFromList(
+        {
+          setWebsiteConnectionKey,
+          setCurrentWebsiteData,
+          setSelectedWebsiteUrl,
+          openDashboard: (params) => openDashboard(navigation, params),
+        },
+        record,
+      ),
+    [navigation, setWebsiteConnectionKey, setCurrentWebsiteData, setSelectedWebsiteUrl],
+  );
+  const onUpdate = useCallback(
+    (record: WebsiteRecord) =>
+      requestUpdate(
+        { setSpinnerVisible, openConnect: (url) => goToConnect(navigation, url) },
+        record,
+      ),
+    [navigation, setSpinnerVisible],
+  );
+  const onRemove = useCallback(
+    (record: WebsiteRecord) =>
+      removeWebsite(typeof record.connection_key === "string" ? record.connection_key : ""),
+    [removeWebsite],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: WebsiteRecord }) => (
+      <WebsiteRow
+        record={item}
+        mode={mode}
+        thumbnail={thumbnailAddress(settings.screenshotUrl, item.url, cacheVersion)}
+        onOpen={onOpen}
+        onUpdate={onUpdate}
+        onRemove={onRemove}
+      />
+    ),
+    [mode, cacheVersion, onOpen, onUpdate, onRemove],
+  );
+
+  if (websites.length === 0) return <NoWebsites />;
+
+  return (
+    <View style={styles.fill}>
+      <DisplayHeader
+        mode={mode}
+        onMode={setMode}
+        onRefresh={() => void refreshImages({ platform, cacheVersion, setCacheVersion })}
+      />
+      <FlatList
+        style={styles.fill}
+        data={websites}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        extraData={renderItem}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        updateCellsBatchingPeriod={40}
+        removeClippedSubviews={RN.OS === "android"}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room under the last row for the add-website button of the demonstration website.
+  content: { paddingBottom: 90 },
+});

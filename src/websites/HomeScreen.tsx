@@ -1,0 +1,96 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useTheme,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import React, { useCallback, useEffect, useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Colors } from "@/bridge/Colors";
+import { CustomSpinner } from "@/bridge/CustomSpinner";
+import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { HeaderBar } from "@/bridge/HeaderBar";
+import { homeAction } from "@/bridge/headerActions";
+import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { useService } from "@/core/ServiceContext";
+import { usePlatform } from "@/platform";
+
+import { AddWebsiteButton } from "./AddWebsiteButton";
+import { openDashboard } from "./connectNavigation";
+import { DisplayWebsite } from "./DisplayWebsite";
+import { homeScreenExtension } from "./homeExtension";
+import { makeApiCall, removeWebsite, type ListDeps } from "./websiteList";
+
+/** The signed-in user's websites. */
+export function HomeScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const platform = usePlatform();
+  const api = useService();
+  const { colors } = useTheme();
+  const { user, isDemoWebsite, setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite } =
+    useAuth();
+
+  // false until the first list arrives (an empty list counts as arrived).
+  const [websites, setWebsites] = useState<WebsiteRecord[] | false>(false);
+  const [overlayDismissed, setOverlayDismissed] = useState(false);
+
+  useEffect(() => homeScreenExtension.onHomeCreated?.(platform) ?? undefined, [platform]);
+
+  const listDeps = useMemo<ListDeps>(
+    () => ({
+      platform,
+      api,
+      setWebsites,
+      setWebsiteConnectionKey,
+      setSelectedWebsiteUrl,
+      setIsDemoWebsite,
+      openDashboard: (params) => openDashboard(navigation, params),
+    }),
+    [platform, api, navigation, setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite],
+  );
+
+  // Every focus fetches a fresh list; with the demonstration website open it starts over from
+  // the overlay, because the fetch will open that website again.
+  useFocusEffect(
+    useCallback(() => {
+      if (isDemoWebsite) {
+        setWebsites(false);
+        setOverlayDismissed(false);
+      }
+      void makeApiCall(listDeps);
+    }, [isDemoWebsite, listDeps]),
+  );
+
+  const remove = useCallback(
+    (connectionKey: string) =>
+      void removeWebsite(
+        { platform, api, user, refetch: () => void makeApiCall(listDeps) },
+        connectionKey,
+      ),
+    [platform, api, user, listDeps],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FocusStatusBar color={Colors.cv_blue} />
+      <HeaderBar title="Corvana" right={homeAction(navigation, !isDemoWebsite)} />
+      <View style={styles.content}>
+        {websites === false ? (
+          overlayDismissed ? null : (
+            <CustomSpinner onHide={() => setOverlayDismissed(true)} />
+          )
+        ) : (
+          <DisplayWebsite websites={websites} removeWebsite={remove} />
+        )}
+        {websites !== false && isDemoWebsite ? <AddWebsiteButton bottom={20} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});
