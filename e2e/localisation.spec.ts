@@ -1,0 +1,76 @@
+import { expect, test, type Page } from "@playwright/test";
+
+import he from "../src/localisation/he";
+import de from "../src/localisation/de";
+import ar from "../src/localisation/ar";
+import ja from "../src/localisation/ja";
+import { shot } from "./support";
+
+// Counts the app's page loads in this tab, restarts included.
+async function countLoads(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    sessionStorage.setItem("__loads", String(Number(sessionStorage.getItem("__loads") ?? "0") + 1));
+  });
+}
+const loads = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem("__loads")));
+
+test.describe("languages", () => {
+  test.describe("Hebrew", () => {
+    test.use({ locale: "he-IL" });
+
+    test("restarts once, then shows Hebrew right to left, and no restart after", async ({ page }) => {
+      await countLoads(page);
+      await page.goto("/");
+      await expect(page.getByText(he["Ecommerce Made Easy"])).toBeVisible();
+      await expect.poll(() => loads(page)).toBe(2);
+      expect(await page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("he");
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await page.waitForTimeout(1500);
+      expect(await loads(page)).toBe(2);
+
+      await page.reload();
+      await expect(page.getByText(he["Ecommerce Made Easy"])).toBeVisible();
+      await page.waitForTimeout(1500);
+      expect(await loads(page)).toBe(3);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    });
+  });
+
+  test.describe("German", () => {
+    test.use({ locale: "de-DE" });
+
+    test("shows German left to right", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.getByText(de["Ecommerce Made Easy"])).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("de");
+      expect(await page.evaluate(() => document.documentElement.dir)).not.toBe("rtl");
+      await page.getByRole("button", { name: de.Begin }).click();
+      await expect(page.getByText(de.Connect_Title)).toBeVisible();
+    });
+  });
+
+  for (const [locale, table, code] of [
+    ["he-IL", he, "he"],
+    ["ar-EG", ar, "ar"],
+    ["ja-JP", ja, "ja"],
+  ] as const) {
+    test.describe(`screens in ${code}`, () => {
+      test.use({ locale });
+
+      test(`splash and sign-in in ${code}`, async ({ page }) => {
+        await page.goto("/");
+        await expect(page.getByText(table["Ecommerce Made Easy"])).toBeVisible();
+        await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe(code);
+        await page.waitForTimeout(800);
+        await shot(page, `splash-${code}`);
+        await page.getByRole("button", { name: table.Begin }).click();
+        await page.getByRole("button", { name: table.Skip }).click();
+        await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
+        await expect(page.getByText(table["App Login"])).toBeVisible();
+        await page.waitForTimeout(800);
+        await shot(page, `sign-in-${code}`);
+      });
+    });
+  }
+});
