@@ -45,15 +45,26 @@ test.describe("web-app frame and bridge", () => {
     await page.getByLabel("Password", { exact: true }).fill(ACCOUNTS.manager.password);
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
 
-    const frame = page.frames().find((f) => f.url().includes("/bridge-test"));
-    expect(frame).toBeDefined();
-    await expect.poll(async () => frame!.evaluate(() => (window as unknown as { __commands: unknown[] }).__commands.length)).toBe(1);
-    const command = await frame!.evaluate(() => (window as unknown as { __commands: Record<string, unknown>[] }).__commands[0]);
+    // Each sign-in screen of the stack keeps a hidden page; the command goes to this screen's.
+    type Recorded = { __commands?: Record<string, unknown>[] };
+    const received = async () => {
+      const found: { frame: (typeof frames)[number]; commands: Record<string, unknown>[] }[] = [];
+      const frames = page.frames().filter((f) => f.url().includes("/bridge-test") && !f.isDetached());
+      for (const f of frames) {
+        const commands = (await f.evaluate(() => (window as unknown as Recorded).__commands)) ?? [];
+        if (commands.length > 0) found.push({ frame: f, commands });
+      }
+      return found;
+    };
+    await expect.poll(async () => (await received()).flatMap((r) => r.commands).length).toBe(1);
+    const [{ frame, commands }] = await received();
+    const command = commands[0];
     expect(Object.keys(command)).toEqual(["message", "action", "userEmail", "password", "social", "locale", "platform"]);
     expect(command).toMatchObject({ action: "login", userEmail: ACCOUNTS.manager.email, social: false, locale: "en", platform: "web" });
-
-    await frame!.fill("#message", "Login Success");
-    await frame!.click("text=Post");
+    // The page is hidden, so it answers by script rather than by a click.
+    await frame.evaluate(() =>
+      (window as unknown as { CorvanaBridge: { send(text: string): void } }).CorvanaBridge.send("Login Success"),
+    );
     await expect(page.getByText("My Websites")).toBeVisible();
   });
 

@@ -7,7 +7,7 @@ async function openSignIn(page: import("@playwright/test").Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "Begin" }).click();
   await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
-  await expect(page.getByText("App Login")).toBeVisible();
+  await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
 }
 
 async function typeCredentials(page: import("@playwright/test").Page, email: string, password: string) {
@@ -115,7 +115,7 @@ test.describe("signed-out flow", () => {
     await page.mouse.down();
     await page.waitForTimeout(2300);
     await page.mouse.up();
-    await expect(page.getByText("Become a Beta Tester")).toBeVisible();
+    await expect(page.getByText("Become a Beta Tester", { exact: true })).toBeVisible();
     await expect(page.getByRole("radio", { name: "No, use Alpha version" })).toBeChecked();
     await shot(page, "beta-tester");
     await page.getByRole("radio", { name: "Yes, I would like to become a beta tester" }).click();

@@ -104,3 +104,14 @@ export function alertDialog(page: Page, title: string) {
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
+
+/** Signs in through the app's own screens (so the web app's sign-in cookie is set too). */
+export async function uiSignIn(page: Page, account: { email: string; password: string }) {
+  await seedSettled(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Begin" }).click();
+  await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+  await page.getByLabel("Email", { exact: true }).fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+}

@@ -32,7 +32,7 @@ function RadioOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={t(label)}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.option}
     >

@@ -51,7 +51,7 @@ export function SignInScreen() {
       <View style={styles.field}>
         <FontAwesome name="envelope-o" color={colors.text} size={20} />
         <TextInput
-          accessibilityLabel="Email"
+          accessibilityLabel={t("Email")}
           placeholder={t("Your email")}
           placeholderTextColor="#666666"
           autoCapitalize="none"
@@ -78,7 +78,7 @@ export function SignInScreen() {
       <View style={styles.field}>
         <Feather name="lock" color={colors.text} size={20} />
         <TextInput
-          accessibilityLabel="Password"
+          accessibilityLabel={t("Password")}
           placeholder={t("Your password")}
           placeholderTextColor="#666666"
           secureTextEntry={secureTextEntry}

@@ -63,7 +63,7 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
   const controls = rowControls(record);
   const openText = controls.openEnabled ? t("Manage") : t("Disconnected");
   return (
-    <View style={[styles.gridCard, { height: rowHeight("Grid", record) }]}>
+    <View testID="website-row" style={[styles.gridCard, { height: rowHeight("Grid", record) }]}>
       <Thumbnail uri={thumbnail} style={styles.gridThumb} />
       <Text numberOfLines={1} style={[styles.gridName, { color: colors.text }]}>
         {record.name ?? ""}
@@ -101,7 +101,7 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
   const { colors } = useTheme();
   const controls = rowControls(record);
   return (
-    <View style={[styles.listRow, { height: rowHeight("List", record) }]}>
+    <View testID="website-row" style={[styles.listRow, { height: rowHeight("List", record) }]}>
       <Thumbnail uri={thumbnail} style={styles.listThumb} />
       <View style={styles.listTexts}>
         <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
