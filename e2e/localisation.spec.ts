@@ -68,7 +68,7 @@ test.describe("languages", () => {
         await page.getByRole("button", { name: table.Skip }).click();
         await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
         await expect(page.getByLabel(table.Email, { exact: true })).toBeVisible();
-        await page.waitForTimeout(800);
+        await page.waitForTimeout(1200);
         await shot(page, `sign-in-${code}`);
       });
     });

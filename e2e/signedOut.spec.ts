@@ -34,9 +34,11 @@ test.describe("signed-out flow", () => {
     await expect(page.getByRole("button", { name: "Sign In with Google" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Sign In with Facebook" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Sign In with Apple" })).toHaveCount(0);
+    await page.waitForTimeout(1200);
     await shot(page, "social-sign-in");
     await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
     await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
+    await page.waitForTimeout(1200); // the panel slides up
     await shot(page, "sign-in");
 
     // A later start goes past the slides.

@@ -138,6 +138,23 @@ describe("signOut", () => {
     expect(actions).toEqual([{ type: "LOGOUT" }]);
   });
 
+  it("signs out after the bounded wait when the service hangs", async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, deps, actions } = seeded(record);
+      fake.http.on("POST /api/logout", () => new Promise(() => undefined));
+      const done = signOut(deps);
+      await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+      expect(actions).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(actions).toEqual([{ type: "LOGOUT" }]);
+      expect(fake.secrets.data.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("goes on when clearing the cookies or removing a key fails", async () => {
     const { fake, deps, actions } = seeded(null);
     fake.platform.cookies.clearAll = async () => {

@@ -62,12 +62,20 @@ export async function signOut(deps: SessionDeps): Promise<void> {
 
   const user = deps.getUser();
   if (user) {
-    const result = await deps.api.post(
+    const call = deps.api.post(
       "/api/logout",
       { device_name: user.device_name, device_fcm_token: deps.getDeviceFcmToken() },
       { baseUrl: serverUrl, token: user.token, timeoutMs: LOGOUT_TIMEOUT_MS },
     );
-    if (!result.ok) logFailure("logout call failed", result.failure.kind);
+    // A service that never answers must not keep the user signed in on the device.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<"timeout">((resolve) => {
+      timer = setTimeout(() => resolve("timeout"), LOGOUT_TIMEOUT_MS);
+    });
+    const result = await Promise.race([call, bound]);
+    clearTimeout(timer);
+    if (result === "timeout") logFailure("logout call got no answer in time");
+    else if (!result.ok) logFailure("logout call failed", result.failure.kind);
   }
   await forgetSignIn(deps);
 }
