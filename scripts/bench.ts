@@ -33,17 +33,21 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// Records, in page time (ms since navigation), when a selector first matches.
-function watchFor(marks: Record<string, string>) {
-  const found: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = found;
-  const check = () => {
-    for (const [name, selector] of Object.entries(marks)) {
-      if (found[name] === undefined && document.querySelector(selector)) found[name] = performance.now();
-    }
+// Records, in page time (ms since navigation), when each selector first matches. Plain
+// script text: it runs in the page, untouched by this file's compiler.
+const WATCHER = `
+window.__marks = {};
+window.__watch = function (marks) {
+  var check = function () {
+    Object.keys(marks).forEach(function (name) {
+      if (window.__marks[name] === undefined && document.querySelector(marks[name])) {
+        window.__marks[name] = performance.now();
+      }
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-}
+  check();
+};`;
 
 async function login(baseUrl: string, email: string, password: string) {
   const response = await fetch(`${baseUrl}/api/login`, {
@@ -71,6 +75,7 @@ async function coldLoad(
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
   const page = await context.newPage();
+  await page.addInitScript(WATCHER);
   await page.addInitScript(
     ({ entries, watched }) => {
       if (window !== window.top) return;
@@ -78,14 +83,11 @@ async function coldLoad(
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         sessionStorage.setItem("seeded", "1");
       }
-      document.addEventListener("DOMContentLoaded", () => {
-        const w = window as unknown as { __watch: (m: Record<string, string>) => void };
-        w.__watch(watched);
-      });
+      const w = window as unknown as { __watch: (m: Record<string, string>) => void };
+      w.__watch(watched);
     },
     { entries: storage, watched: marks },
   );
-  await page.addInitScript(`window.__watch = ${watchFor.toString()};`);
   await page.goto(baseUrl);
   await page.waitForFunction((name) => {
     const found = (window as unknown as { __marks?: Record<string, number> }).__marks;
