@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".e2e-dist/*", ".bench-dist/*", ".cache/*", "node_modules/*", "e2e/artifacts/*"],
+    ignores: [
+      "dist/*",
+      ".e2e-dist/*",
+      ".bench-dist/*",
+      ".cache/*",
+      "node_modules/*",
+      "e2e/artifacts/*",
+    ],
   },
   {
     settings: {

@@ -32,7 +32,9 @@ test.describe("web-app frame and bridge", () => {
     expect(Date.now() - posted).toBeGreaterThanOrEqual(1500);
   });
 
-  test("a page command reaches the page, and the page's answer reaches the app", async ({ page }) => {
+  test("a page command reaches the page, and the page's answer reaches the app", async ({
+    page,
+  }) => {
     await seedSettled(page);
     // The sign-in page is replaced by the test page, which records the command it gets.
     await page.route("**/app-login?*", (route) =>
@@ -49,7 +51,9 @@ test.describe("web-app frame and bridge", () => {
     type Recorded = { __commands?: Record<string, unknown>[] };
     const received = async () => {
       const found: { frame: (typeof frames)[number]; commands: Record<string, unknown>[] }[] = [];
-      const frames = page.frames().filter((f) => f.url().includes("/bridge-test") && !f.isDetached());
+      const frames = page
+        .frames()
+        .filter((f) => f.url().includes("/bridge-test") && !f.isDetached());
       for (const f of frames) {
         const commands = (await f.evaluate(() => (window as unknown as Recorded).__commands)) ?? [];
         if (commands.length > 0) found.push({ frame: f, commands });
@@ -59,11 +63,27 @@ test.describe("web-app frame and bridge", () => {
     await expect.poll(async () => (await received()).flatMap((r) => r.commands).length).toBe(1);
     const [{ frame, commands }] = await received();
     const command = commands[0];
-    expect(Object.keys(command)).toEqual(["message", "action", "userEmail", "password", "social", "locale", "platform"]);
-    expect(command).toMatchObject({ action: "login", userEmail: ACCOUNTS.manager.email, social: false, locale: "en", platform: "web" });
+    expect(Object.keys(command)).toEqual([
+      "message",
+      "action",
+      "userEmail",
+      "password",
+      "social",
+      "locale",
+      "platform",
+    ]);
+    expect(command).toMatchObject({
+      action: "login",
+      userEmail: ACCOUNTS.manager.email,
+      social: false,
+      locale: "en",
+      platform: "web",
+    });
     // The page is hidden, so it answers by script rather than by a click.
     await frame.evaluate(() =>
-      (window as unknown as { CorvanaBridge: { send(text: string): void } }).CorvanaBridge.send("Login Success"),
+      (window as unknown as { CorvanaBridge: { send(text: string): void } }).CorvanaBridge.send(
+        "Login Success",
+      ),
     );
     await expect(page.getByText("My Websites")).toBeVisible();
   });

@@ -19,7 +19,9 @@ test.describe("languages", () => {
   test.describe("Hebrew", () => {
     test.use({ locale: "he-IL" });
 
-    test("restarts once, then shows Hebrew right to left, and no restart after", async ({ page }) => {
+    test("restarts once, then shows Hebrew right to left, and no restart after", async ({
+      page,
+    }) => {
       await countLoads(page);
       await page.goto("/");
       await expect(page.getByText(he["Ecommerce Made Easy"])).toBeVisible();
@@ -43,7 +45,9 @@ test.describe("languages", () => {
     test("shows German left to right", async ({ page }) => {
       await page.goto("/");
       await expect(page.getByText(de["Ecommerce Made Easy"])).toBeVisible();
-      await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("de");
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+        .toBe("de");
       expect(await page.evaluate(() => document.documentElement.dir)).not.toBe("rtl");
       await page.getByRole("button", { name: de.Begin }).click();
       await expect(page.getByText(de.Connect_Title)).toBeVisible();
@@ -61,7 +65,9 @@ test.describe("languages", () => {
       test(`splash and sign-in in ${code}`, async ({ page }) => {
         await page.goto("/");
         await expect(page.getByText(table["Ecommerce Made Easy"])).toBeVisible();
-        await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe(code);
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+          .toBe(code);
         await page.waitForTimeout(800);
         await shot(page, `splash-${code}`);
         await page.getByRole("button", { name: table.Begin }).click();

@@ -31,7 +31,13 @@ async function main() {
     code = await new Promise<number>((resolve) => {
       const child = spawn(
         "npx",
-        ["playwright", "test", "-c", path.join("e2e", "playwright.config.ts"), ...process.argv.slice(2)],
+        [
+          "playwright",
+          "test",
+          "-c",
+          path.join("e2e", "playwright.config.ts"),
+          ...process.argv.slice(2),
+        ],
         {
           cwd: ROOT,
           stdio: "inherit",

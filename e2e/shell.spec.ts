@@ -8,10 +8,15 @@ test.describe("navigation shell", () => {
     await expect(page.getByText("Ecommerce made Easy")).toBeVisible();
     await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
     // The first start records the language and restarts once; afterwards it stays put.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("en");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+      .toBe("en");
   });
 
-  test("a stored token gives way to the signed-in drawer after about a second", async ({ page, request }) => {
+  test("a stored token gives way to the signed-in drawer after about a second", async ({
+    page,
+    request,
+  }) => {
     await signedInStart(page, request, ACCOUNTS.manager);
     const started = Date.now();
     await page.goto("/");
@@ -33,7 +38,9 @@ test.describe("navigation shell", () => {
 
     await context.setOffline(true);
     await expect(page.getByText("Connection Error")).toBeVisible();
-    await expect(page.getByText("Oops! Looks like your device is not connected to the Internet.")).toBeVisible();
+    await expect(
+      page.getByText("Oops! Looks like your device is not connected to the Internet."),
+    ).toBeVisible();
     await page.getByRole("button", { name: "Try Again" }).click();
     await page.waitForTimeout(500);
     await expect(page.getByText("Connection Error")).toBeVisible();
@@ -42,7 +49,10 @@ test.describe("navigation shell", () => {
     await expect(page.getByText("Connection Error")).toHaveCount(0);
   });
 
-  test("a stored beta-tester flag sends every call to the staging server", async ({ page, request }) => {
+  test("a stored beta-tester flag sends every call to the staging server", async ({
+    page,
+    request,
+  }) => {
     await signedInStart(page, request, ACCOUNTS.team, { server: "/staging" });
     const calls: string[] = [];
     page.on("request", (r) => {
@@ -54,6 +64,8 @@ test.describe("navigation shell", () => {
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter((p) => !p.startsWith("/staging/"))).toEqual([]);
     const staging = await recordedRequests(request, "/staging");
-    expect(staging.some((r) => r.path === "/api/user/websites" && r.authUser === ACCOUNTS.team.email)).toBe(true);
+    expect(
+      staging.some((r) => r.path === "/api/user/websites" && r.authUser === ACCOUNTS.team.email),
+    ).toBe(true);
   });
 });

@@ -10,7 +10,11 @@ async function openSignIn(page: import("@playwright/test").Page) {
   await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
 }
 
-async function typeCredentials(page: import("@playwright/test").Page, email: string, password: string) {
+async function typeCredentials(
+  page: import("@playwright/test").Page,
+  email: string,
+  password: string,
+) {
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel("Password", { exact: true }).fill(password);
 }
@@ -22,7 +26,9 @@ test.describe("signed-out flow", () => {
     await expect(page.getByText("Build 1.9.5")).toBeVisible();
     await expect(page.getByText("Beta Mode")).toHaveCount(0);
     // The language rule restarts the first start once; the slides still come first.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("en");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+      .toBe("en");
     await page.waitForTimeout(500);
     await shot(page, "splash");
     await page.getByRole("button", { name: "Begin" }).click();
@@ -67,7 +73,9 @@ test.describe("signed-out flow", () => {
     await expect(page.getByText("Username or password field cannot be empty.")).toBeVisible();
     await page.getByRole("button", { name: "Okay" }).click();
     await typeCredentials(page, ACCOUNTS.manager.email, "abc1234");
-    await expect(page.getByText("Password must have at least 8 characters (letters and numbers).")).toBeVisible();
+    await expect(
+      page.getByText("Password must have at least 8 characters (letters and numbers)."),
+    ).toBeVisible();
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(alertDialog(page, "Wrong Input!")).toBeVisible();
     expect(calls).toEqual([]);
@@ -83,20 +91,33 @@ test.describe("signed-out flow", () => {
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
     const token = await page.evaluate(() => localStorage.getItem("userToken"));
     expect(token).toBeTruthy();
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("storedUser"))) ?? "null");
-    expect(stored).toMatchObject({ email: ACCOUNTS.manager.email, username: "Morgan Reyes", role: "manager", token });
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("storedUser"))) ?? "null",
+    );
+    expect(stored).toMatchObject({
+      email: ACCOUNTS.manager.email,
+      username: "Morgan Reyes",
+      role: "manager",
+      token,
+    });
 
     const deviceId = await page.evaluate(() => localStorage.getItem("corvanaWebDeviceId"));
     const devices = await (await request.get("/dev/device-tokens")).json();
     expect(devices).toContainEqual(
-      expect.objectContaining({ email: ACCOUNTS.manager.email, platform: "web", unique_id: deviceId }),
+      expect.objectContaining({
+        email: ACCOUNTS.manager.email,
+        platform: "web",
+        unique_id: deviceId,
+      }),
     );
 
     await page.reload();
     await expect(page.getByText("My Websites")).toBeVisible();
   });
 
-  test("the deactivated account sees the deactivation notice with the support address", async ({ page }) => {
+  test("the deactivated account sees the deactivation notice with the support address", async ({
+    page,
+  }) => {
     await openSignIn(page);
     await typeCredentials(page, ACCOUNTS.deactivated.email, ACCOUNTS.deactivated.password);
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
@@ -157,7 +178,9 @@ test.describe("signed-out flow", () => {
     const dialog = alertDialog(page, "Sign-in via Google");
     await expect(dialog).toBeVisible();
     await expect(
-      dialog.getByText("Looks like you previously signed in via Google. You'll need to sign-in there to continue"),
+      dialog.getByText(
+        "Looks like you previously signed in via Google. You'll need to sign-in there to continue",
+      ),
     ).toBeVisible();
   });
 });

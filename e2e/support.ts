@@ -92,7 +92,10 @@ export interface RecordedRequest {
   authHeader: boolean;
 }
 
-export async function recordedRequests(request: APIRequestContext, server: Server): Promise<RecordedRequest[]> {
+export async function recordedRequests(
+  request: APIRequestContext,
+  server: Server,
+): Promise<RecordedRequest[]> {
   const response = await request.get(`${server}/dev/requests`);
   return response.json();
 }

@@ -6,11 +6,18 @@ const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" 
 const dashboardFrame = (page: Page) => page.locator('iframe[title="Dashboard"]');
 
 test.describe("websites", () => {
-  test("the manager's websites show as cards with thumbnails, then as list rows", async ({ page }) => {
+  test("the manager's websites show as cards with thumbnails, then as list rows", async ({
+    page,
+  }) => {
     await uiSignIn(page, ACCOUNTS.manager);
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText("dashborads")).toBeVisible();
-    for (const name of ["Olive & Thyme", "Blue Harbor Bikes", "Maple Candle Co.", "Northwind Tea"]) {
+    for (const name of [
+      "Olive & Thyme",
+      "Blue Harbor Bikes",
+      "Maple Candle Co.",
+      "Northwind Tea",
+    ]) {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole("button", { name: "Disconnected" })).toHaveCount(1);
@@ -21,7 +28,11 @@ test.describe("websites", () => {
     const src = await thumbnails.first().getAttribute("src");
     expect(src).toMatch(/\/mshots\/v1\/https:\/\/[^?]+\?d=\d+$/);
     await expect
-      .poll(() => thumbnails.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        thumbnails
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     await page.waitForTimeout(500);
     await shot(page, "home-grid");
@@ -34,7 +45,9 @@ test.describe("websites", () => {
     await shot(page, "home-list");
   });
 
-  test("opening a website shows its statistics page, and opening it again reloads it", async ({ page }) => {
+  test("opening a website shows its statistics page, and opening it again reloads it", async ({
+    page,
+  }) => {
     await uiSignIn(page, ACCOUNTS.manager);
     const loads: string[] = [];
     page.on("request", (r) => r.url().includes("/dashboard/") && loads.push(r.url()));
@@ -43,7 +56,9 @@ test.describe("websites", () => {
     const src = await dashboardFrame(page).getAttribute("src");
     expect(src).toMatch(/\/dashboard\/[0-9a-f]+\?app=true$/);
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
-    await expect(page.frameLocator('iframe[title="Dashboard"]').getByText("Olive & Thyme").first()).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="Dashboard"]').getByText("Olive & Thyme").first(),
+    ).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, "dashboard");
     expect(loads).toHaveLength(1);
@@ -107,10 +122,15 @@ test.describe("websites", () => {
     const clicked = Date.now();
     await expect(dashboardFrame(page)).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(1800);
-    await expect(page.frameLocator('iframe[title="Dashboard"]').getByText("Fresh Bakery").first()).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="Dashboard"]').getByText("Fresh Bakery").first(),
+    ).toBeVisible();
   });
 
-  test("with the dark theme stored, the statistics address carries &mode=dark", async ({ page, request }) => {
+  test("with the dark theme stored, the statistics address carries &mode=dark", async ({
+    page,
+    request,
+  }) => {
     await signedInStart(page, request, ACCOUNTS.manager, { extra: { darkTheme: "true" } });
     await page.goto("/");
     await page.getByRole("button", { name: "Manage" }).first().click();

@@ -17,7 +17,8 @@ function jsBytes(dir: string) {
   let raw = 0;
   let gzip = 0;
   const visit = (file: string) => {
-    if (statSync(file).isDirectory()) return readdirSync(file).forEach((f) => visit(path.join(file, f)));
+    if (statSync(file).isDirectory())
+      return readdirSync(file).forEach((f) => visit(path.join(file, f)));
     if (!file.endsWith(".js")) return;
     const content = readFileSync(file);
     raw += content.length;
@@ -89,14 +90,21 @@ async function coldLoad(
     { entries: storage, watched: marks },
   );
   await page.goto(baseUrl);
-  await page.waitForFunction((name) => {
-    const found = (window as unknown as { __marks?: Record<string, number> }).__marks;
-    return found?.[name] !== undefined;
-  }, until, { timeout: 30_000 });
+  await page.waitForFunction(
+    (name) => {
+      const found = (window as unknown as { __marks?: Record<string, number> }).__marks;
+      return found?.[name] !== undefined;
+    },
+    until,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(300);
   const result = await page.evaluate(() => {
     const w = window as unknown as { __marks: Record<string, number> };
-    return { marks: w.__marks, rows: document.querySelectorAll('[data-testid="website-row"]').length };
+    return {
+      marks: w.__marks,
+      rows: document.querySelectorAll('[data-testid="website-row"]').length,
+    };
   });
   await context.close();
   return result;
@@ -104,7 +112,8 @@ async function coldLoad(
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
+  if (!executablePath)
+    throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
   const outDir = path.join(ROOT, ".bench-dist");
   const server = await startServer({ port: 0, distDir: outDir });
   try {
@@ -112,7 +121,12 @@ async function main() {
     const bytes = jsBytes(path.join(outDir, "_expo"));
     const browser = await chromium.launch({
       executablePath,
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--no-first-run",
+      ],
     });
     const settled = { lastLoadedLocale: "en", corvanaAlreadyLaunched: "true" };
     const signedOut: number[] = [];
@@ -122,7 +136,13 @@ async function main() {
     const manager = await login(server.url, "manager@corvana.test", "Manager2024");
     const bulk = await login(server.url, "bulk@corvana.test", "Bulk2024x");
     for (let i = 0; i < LOADS; i += 1) {
-      const a = await coldLoad(browser, server.url, settled, { stack: '[aria-label="Begin"]' }, "stack");
+      const a = await coldLoad(
+        browser,
+        server.url,
+        settled,
+        { stack: '[aria-label="Begin"]' },
+        "stack",
+      );
       signedOut.push(a.marks.stack);
       const b = await coldLoad(
         browser,

@@ -46,7 +46,8 @@ export function isBuildFresh(outDir: string, env: Record<string, string>): boole
   try {
     const stamp = JSON.parse(readFileSync(stampFile, "utf8"));
     return (
-      JSON.stringify(stamp.env) === JSON.stringify(publicEnv(env)) && stamp.builtAt >= newestSourceTime()
+      JSON.stringify(stamp.env) === JSON.stringify(publicEnv(env)) &&
+      stamp.builtAt >= newestSourceTime()
     );
   } catch {
     return false;
@@ -70,7 +71,9 @@ export async function buildWeb(outDir: string, env: Record<string, string> = {})
       },
     );
     child.on("error", reject);
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
+    );
   });
   writeFileSync(
     path.join(outDir, STAMP),

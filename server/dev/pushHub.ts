@@ -14,7 +14,7 @@ export class PushHub {
     res.writeHead(200, {
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache, no-transform",
-      connection: "keep-alive",
+      "connection": "keep-alive",
       "x-accel-buffering": "no",
     });
     // A first comment gets the headers out, so the client's stream opens at once.

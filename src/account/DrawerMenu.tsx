@@ -1,4 +1,7 @@
-import { DrawerContentScrollView, type DrawerContentComponentProps } from "@react-navigation/drawer";
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from "@react-navigation/drawer";
 import { useTheme } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, Switch, Text, View } from "react-native";

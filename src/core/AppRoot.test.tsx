@@ -78,7 +78,9 @@ describe("the root", () => {
 
     await act(async () => fake.connectivity.report(false));
     expect(screen.getByText("Connection Error")).toBeTruthy();
-    expect(screen.getByText("Oops! Looks like your device is not connected to the Internet.")).toBeTruthy();
+    expect(
+      screen.getByText("Oops! Looks like your device is not connected to the Internet."),
+    ).toBeTruthy();
 
     fake.connectivity.state = false;
     fireEvent.press(screen.getByRole("button", { name: "Try Again" }));

@@ -1,4 +1,10 @@
-import React, { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import React, {
+  createContext,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 
 import type { ServiceClient } from "./api";
 import type { LoginAction } from "./loginReducer";

@@ -15,7 +15,9 @@ export function NetworkErrorModal({ hasConnection, pressCallback }: Props) {
     <BottomSheet visible={!connected} animationInTiming={600}>
       <View style={styles.sheet} accessibilityRole="summary" aria-label="Connection Error">
         <Text style={styles.title}>Connection Error</Text>
-        <Text style={styles.text}>Oops! Looks like your device is not connected to the Internet.</Text>
+        <Text style={styles.text}>
+          Oops! Looks like your device is not connected to the Internet.
+        </Text>
         <Pressable
           style={styles.button}
           onPress={pressCallback}
@@ -41,6 +43,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: "600", color: "#333333" },
   text: { fontSize: 16, color: "#555", marginTop: 10, marginBottom: 20, textAlign: "center" },
-  button: { backgroundColor: "#3261a9", borderRadius: 8, paddingVertical: 12, paddingHorizontal: 32 },
+  button: {
+    backgroundColor: "#3261a9",
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 32,
+  },
   buttonText: { color: "#fff", fontSize: 16, fontWeight: "600" },
 });

@@ -10,10 +10,30 @@ function client() {
 describe("service client failures", () => {
   it.each([
     ["no answer", { kind: "no-answer", reason: "ERR_NETWORK" }, "network", "Error: Network Error"],
-    ["status 500", { kind: "answer", status: 500, data: {} }, "status500", "Error: Request failed with status code 500"],
-    ["status 422", { kind: "answer", status: 422, data: { message: "x" } }, "status422", "Error: Request failed with status code 422"],
-    ["status 401", { kind: "answer", status: 401, data: null }, "other", "Error: Request failed with status code 401"],
-    ["status 404", { kind: "answer", status: 404, data: "Not Found" }, "other", "Error: Request failed with status code 404"],
+    [
+      "status 500",
+      { kind: "answer", status: 500, data: {} },
+      "status500",
+      "Error: Request failed with status code 500",
+    ],
+    [
+      "status 422",
+      { kind: "answer", status: 422, data: { message: "x" } },
+      "status422",
+      "Error: Request failed with status code 422",
+    ],
+    [
+      "status 401",
+      { kind: "answer", status: 401, data: null },
+      "other",
+      "Error: Request failed with status code 401",
+    ],
+    [
+      "status 404",
+      { kind: "answer", status: 404, data: "Not Found" },
+      "other",
+      "Error: Request failed with status code 404",
+    ],
     [
       "a 200 refusal",
       { kind: "answer", status: 200, data: { status: "error", message: "User is deactivated" } },
@@ -35,7 +55,10 @@ describe("service client failures", () => {
     const body = { status: "error", message: "User is deactivated" };
     fake.http.on("POST /api/login", { kind: "answer", status: 200, data: body });
     const result = await api.post("/api/login", {});
-    expect(result).toEqual({ ok: false, failure: { kind: "refused", message: "User is deactivated", body } });
+    expect(result).toEqual({
+      ok: false,
+      failure: { kind: "refused", message: "User is deactivated", body },
+    });
   });
 
   it.each([
@@ -72,6 +95,11 @@ describe("service client requests", () => {
     await api.post("/api/login", {});
     await api.get("/api/user/websites", { token: "second-user" });
     await api.post("/api/register", {});
-    expect(fake.http.requests.map((r) => r.token)).toEqual(["first-user", null, "second-user", null]);
+    expect(fake.http.requests.map((r) => r.token)).toEqual([
+      "first-user",
+      null,
+      "second-user",
+      null,
+    ]);
   });
 });

@@ -9,8 +9,7 @@ export type ServiceFailure =
   | { kind: "refused"; message: string; body: unknown };
 
 export type ServiceResult<T = unknown> =
-  | { ok: true; status: number; data: T }
-  | { ok: false; failure: ServiceFailure };
+  { ok: true; status: number; data: T } | { ok: false; failure: ServiceFailure };
 
 export type FailureClass = "network" | "status500" | "status422" | "other";
 
@@ -51,14 +50,20 @@ export interface ServiceClient {
   get<T = unknown>(path: string, options?: CallOptions): Promise<ServiceResult<T>>;
 }
 
-export function createServiceClient(http: HttpClient, initialBaseUrl = settings.productionUrl): ServiceClient {
+export function createServiceClient(
+  http: HttpClient,
+  initialBaseUrl = settings.productionUrl,
+): ServiceClient {
   let baseUrl = initialBaseUrl;
 
   async function call<T>(request: HttpRequest): Promise<ServiceResult<T>> {
     const response = await http.send(request);
     if (response.kind === "no-answer") return { ok: false, failure: { kind: "network" } };
     if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: { kind: "status", status: response.status, body: response.data } };
+      return {
+        ok: false,
+        failure: { kind: "status", status: response.status, body: response.data },
+      };
     }
     const refusal = refusalOf(response.data);
     if (refusal !== null) {

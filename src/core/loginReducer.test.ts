@@ -27,10 +27,13 @@ describe("loginReducer", () => {
     expect(loginReducer(state, action as never)).toEqual(expected);
   });
 
-  it.each(["REFRESH", "login", "", "LOGOUT "])("leaves the state alone on the unknown action %p", (type) => {
-    expect(loginReducer(signedIn, { type })).toBe(signedIn);
-    expect(loginReducer(initialLoginState, { type })).toBe(initialLoginState);
-  });
+  it.each(["REFRESH", "login", "", "LOGOUT "])(
+    "leaves the state alone on the unknown action %p",
+    (type) => {
+      expect(loginReducer(signedIn, { type })).toBe(signedIn);
+      expect(loginReducer(initialLoginState, { type })).toBe(initialLoginState);
+    },
+  );
 
   it("starts loading with no user and no token", () => {
     expect(initialLoginState).toEqual({ isLoading: true, userName: null, userToken: null });

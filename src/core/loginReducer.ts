@@ -11,7 +11,10 @@ export type LoginAction =
 
 export const initialLoginState: LoginState = { isLoading: true, userName: null, userToken: null };
 
-export function loginReducer(state: LoginState, action: LoginAction | { type: string }): LoginState {
+export function loginReducer(
+  state: LoginState,
+  action: LoginAction | { type: string },
+): LoginState {
   const act = action as LoginAction;
   switch (act.type) {
     case "RETRIEVE_TOKEN":

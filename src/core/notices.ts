@@ -4,7 +4,11 @@ import type { Alerts, Toasts } from "@/platform";
 // The standard reactions to failed service calls. Texts named by a text key follow the
 // user's language; the others are the service's fixed English notices.
 
-export function showConnectionErrorAlert(alerts: Alerts, onRetry: () => void, onCancel?: () => void) {
+export function showConnectionErrorAlert(
+  alerts: Alerts,
+  onRetry: () => void,
+  onCancel?: () => void,
+) {
   alerts.alert(
     "Connection error",
     "Please make sure you are connected to the interent",

@@ -21,7 +21,11 @@ describe("screen views", () => {
       'logFirebaseScreenView {"screen_name":"SocialSignInScreen","screen_class":"SocialSignInScreen"}',
       'logFacebookEvent {"screen_name":"SocialSignInScreen","screen_class":"SocialSignInScreen"}',
     ]);
-    expect(analytics.calls.filter((c) => c.method === "logFacebookEvent").every((c) => c.name === "ViewContent")).toBe(true);
+    expect(
+      analytics.calls
+        .filter((c) => c.method === "logFacebookEvent")
+        .every((c) => c.name === "ViewContent"),
+    ).toBe(true);
   });
 
   it("still logs ViewContent when Firebase fails", async () => {
@@ -31,6 +35,9 @@ describe("screen views", () => {
     tracker.ready("A");
     tracker.changed("B");
     await flush();
-    expect(analytics.calls.map((c) => c.method)).toEqual(["logFirebaseScreenView", "logFacebookEvent"]);
+    expect(analytics.calls.map((c) => c.method)).toEqual([
+      "logFirebaseScreenView",
+      "logFacebookEvent",
+    ]);
   });
 });

@@ -127,7 +127,8 @@ describe("signOut", () => {
 
   it("waits for the logout call before it clears anything", async () => {
     const { fake, deps, actions } = seeded(record);
-    let answer: (value: { kind: "answer"; status: number; data: unknown }) => void = () => undefined;
+    let answer: (value: { kind: "answer"; status: number; data: unknown }) => void = () =>
+      undefined;
     fake.http.on("POST /api/logout", () => new Promise((resolve) => (answer = resolve)));
     const done = signOut(deps);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -45,19 +45,27 @@ function env(value: string | undefined, fallback: string) {
 const release = !__DEV__ && process.env.EXPO_OS !== "web";
 
 export const settings: Settings = {
-  productionUrl: checkServerUrl(env(process.env.EXPO_PUBLIC_PRODUCTION_URL, DEFAULT_SERVER), release),
+  productionUrl: checkServerUrl(
+    env(process.env.EXPO_PUBLIC_PRODUCTION_URL, DEFAULT_SERVER),
+    release,
+  ),
   stagingUrl: checkServerUrl(
     env(process.env.EXPO_PUBLIC_STAGING_URL, `${DEFAULT_SERVER}/staging`),
     release,
   ),
-  marketingUrl: stripTrailingSlash(env(process.env.EXPO_PUBLIC_MARKETING_URL, `${DEFAULT_SERVER}/site`)),
+  marketingUrl: stripTrailingSlash(
+    env(process.env.EXPO_PUBLIC_MARKETING_URL, `${DEFAULT_SERVER}/site`),
+  ),
   screenshotUrl: stripTrailingSlash(env(process.env.EXPO_PUBLIC_SCREENSHOT_URL, DEFAULT_SERVER)),
   supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "support@corvana.test"),
   appMetricaKeyAndroid: env(
     process.env.EXPO_PUBLIC_APPMETRICA_KEY_ANDROID,
     "00000000-0000-4000-8000-000000000001",
   ),
-  appMetricaKeyIos: env(process.env.EXPO_PUBLIC_APPMETRICA_KEY_IOS, "00000000-0000-4000-8000-000000000002"),
+  appMetricaKeyIos: env(
+    process.env.EXPO_PUBLIC_APPMETRICA_KEY_IOS,
+    "00000000-0000-4000-8000-000000000002",
+  ),
   deploymentKeyProduction: env(process.env.EXPO_PUBLIC_DEPLOYMENT_KEY_PRODUCTION, "production"),
   deploymentKeyStaging: env(process.env.EXPO_PUBLIC_DEPLOYMENT_KEY_STAGING, "staging"),
   googleWebClientIdAndroid: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID_ANDROID, ""),

@@ -2,7 +2,13 @@ import { createFakePlatform } from "@/platform/fakes";
 
 import type { LoginAction } from "./loginReducer";
 import { settings } from "./settings";
-import { activateAnalytics, restoreSession, selectServer, serverFromFlag, setUpTracking } from "./startup";
+import {
+  activateAnalytics,
+  restoreSession,
+  selectServer,
+  serverFromFlag,
+  setUpTracking,
+} from "./startup";
 import type { UserRecord } from "./user";
 
 describe("server selection", () => {
@@ -61,7 +67,12 @@ describe("restore", () => {
     fake.keyValue.data.set("cacheVersion", "42");
     const { seen, targets } = restoreTargets();
     await restoreSession(fake.platform, targets);
-    expect(seen).toEqual({ user, dark: true, cache: 42, actions: [{ type: "RETRIEVE_TOKEN", token: "tok-3" }] });
+    expect(seen).toEqual({
+      user,
+      dark: true,
+      cache: 42,
+      actions: [{ type: "RETRIEVE_TOKEN", token: "tok-3" }],
+    });
     expect(fake.keyValue.writes).toEqual([]);
   });
 
@@ -152,16 +163,19 @@ describe("analytics at start", () => {
   it.each([
     ["android", settings.appMetricaKeyAndroid],
     ["ios", settings.appMetricaKeyIos],
-  ] as const)("activates AppMetrica with the %s key, then hides the launch screen", async (os, key) => {
-    const fake = createFakePlatform({ platform: os });
-    await activateAnalytics(fake.platform);
-    expect(fake.analytics.calls[0]).toEqual({
-      method: "activateAppMetrica",
-      name: undefined,
-      params: { apiKey: key, sessionTimeout: 120, firstActivationAsUpdate: false },
-    });
-    expect(fake.fake.launchScreenHidden).toBe(1);
-  });
+  ] as const)(
+    "activates AppMetrica with the %s key, then hides the launch screen",
+    async (os, key) => {
+      const fake = createFakePlatform({ platform: os });
+      await activateAnalytics(fake.platform);
+      expect(fake.analytics.calls[0]).toEqual({
+        method: "activateAppMetrica",
+        name: undefined,
+        params: { apiKey: key, sessionTimeout: 120, firstActivationAsUpdate: false },
+      });
+      expect(fake.fake.launchScreenHidden).toBe(1);
+    },
+  );
 
   it("hides the launch screen when activation fails", async () => {
     const fake = createFakePlatform();

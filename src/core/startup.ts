@@ -31,10 +31,15 @@ export async function selectServer(platform: Pick<Platform, "keyValue">): Promis
   }
 }
 
-export async function activateAnalytics(platform: Pick<Platform, "analytics" | "launchScreen" | "device">) {
+export async function activateAnalytics(
+  platform: Pick<Platform, "analytics" | "launchScreen" | "device">,
+) {
   try {
     await platform.analytics.activateAppMetrica({
-      apiKey: platform.device.platform === "ios" ? settings.appMetricaKeyIos : settings.appMetricaKeyAndroid,
+      apiKey:
+        platform.device.platform === "ios"
+          ? settings.appMetricaKeyIos
+          : settings.appMetricaKeyAndroid,
       sessionTimeout: ANALYTICS_SESSION_TIMEOUT,
       firstActivationAsUpdate: false,
     });

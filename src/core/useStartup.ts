@@ -48,7 +48,8 @@ export function useStartup({ platform, api, store, dispatch, setHasConnection, e
       );
     });
 
-    if (extensions.watchPushToken) cleanups.push(extensions.watchPushToken(store.setDeviceFcmToken));
+    if (extensions.watchPushToken)
+      cleanups.push(extensions.watchPushToken(store.setDeviceFcmToken));
 
     const restoreTimer = setTimeout(() => {
       restoreSession(platform, {

@@ -28,7 +28,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : value == null ? "" : String(value));
+const text = (value: unknown) =>
+  typeof value === "string" ? value : value == null ? "" : String(value);
 
 /**
  * Builds the user record from a "/api/login" answer, or null when the answer lacks the token or
@@ -42,7 +43,9 @@ export function userFromLoginAnswer(
   if (!isRecord(answer) || typeof answer.token !== "string" || !isRecord(answer.user)) return null;
   const user = answer.user;
   const info = isRecord(user.info) ? user.info : {};
-  const settings = isRecord(user.push_notifications_settings) ? user.push_notifications_settings : {};
+  const settings = isRecord(user.push_notifications_settings)
+    ? user.push_notifications_settings
+    : {};
   const flag = (value: unknown) => (typeof value === "number" ? value : value ? 1 : 0);
   return {
     id: typeof user.id === "number" ? user.id : Number(user.id),

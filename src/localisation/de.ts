@@ -11,9 +11,11 @@ const de: TextTable = {
   "Connect_Title": "Einfach verbinden",
   "Connect_Text": "Verbinden Sie Ihre Website im Handumdrehen – ganz ohne technische Kenntnisse!",
   "Manage_Title": "Shop einfach verwalten",
-  "Manage_Text": "Fotografieren Sie Ihre Produkte, laden Sie sie hoch und erhalten Sie Bestellungen direkt auf Ihr Handy!",
+  "Manage_Text":
+    "Fotografieren Sie Ihre Produkte, laden Sie sie hoch und erhalten Sie Bestellungen direkt auf Ihr Handy!",
   "Tell_Title": "Erzählen Sie es der Welt",
-  "Tell_Text": "Versenden Sie einen Newsletter, posten Sie in sozialen Netzwerken und laden Sie alle zum Einkaufen ein",
+  "Tell_Text":
+    "Versenden Sie einen Newsletter, posten Sie in sozialen Netzwerken und laden Sie alle zum Einkaufen ein",
   "App Login": "App-Anmeldung",
   "Email": "E-Mail",
   "Your email": "Ihre E-Mail-Adresse",
@@ -75,13 +77,15 @@ const de: TextTable = {
   "Add Product": "Produkt hinzufügen",
   "Connect": "Verbinden",
   "Forgot Password": "Passwort vergessen",
-  "Recovery_by_email_Text": "Bitte geben Sie die E-Mail-Adresse ein, mit der Sie sich registriert haben. Wir senden Ihnen per E-Mail einen Bestätigungscode zum Zurücksetzen Ihres Passworts.",
+  "Recovery_by_email_Text":
+    "Bitte geben Sie die E-Mail-Adresse ein, mit der Sie sich registriert haben. Wir senden Ihnen per E-Mail einen Bestätigungscode zum Zurücksetzen Ihres Passworts.",
   "Submit": "Absenden",
   "Back to Login": "Zurück zur Anmeldung",
   "Verification Code": "Bestätigungscode",
   "Your code": "Ihr Code",
   "A valid code is required": "Ein gültiger Code ist erforderlich",
-  "Please enter your verification code and submit": "Bitte geben Sie Ihren Bestätigungscode ein und senden Sie ihn ab",
+  "Please enter your verification code and submit":
+    "Bitte geben Sie Ihren Bestätigungscode ein und senden Sie ihn ab",
   "Back": "Zurück",
   "New Password": "Neues Passwort",
   "Confirm Password": "Passwort bestätigen",
@@ -134,8 +138,10 @@ const de: TextTable = {
   "Visitor": "Besucher",
   "End Chat": "Chat beenden",
   "Give Coupon": "Gutschein senden",
-  "Feature_not_available_in_demo_mode": "Diese Funktion ist im Demo-Modus nicht verfügbar. Bitte fügen Sie Ihre Website hinzu, um sie zu nutzen.",
-  "Permission_to access_this_feature_required": "Teammitglieder benötigen für diese Funktion eine Berechtigung. Bitte wenden Sie sich an den Hauptkontoinhaber. Sobald der Kontoinhaber die Berechtigung erteilt hat, melden Sie sich bitte ab und wieder an, um Ihre Berechtigungen zu aktualisieren.",
+  "Feature_not_available_in_demo_mode":
+    "Diese Funktion ist im Demo-Modus nicht verfügbar. Bitte fügen Sie Ihre Website hinzu, um sie zu nutzen.",
+  "Permission_to access_this_feature_required":
+    "Teammitglieder benötigen für diese Funktion eine Berechtigung. Bitte wenden Sie sich an den Hauptkontoinhaber. Sobald der Kontoinhaber die Berechtigung erteilt hat, melden Sie sich bitte ab und wieder an, um Ihre Berechtigungen zu aktualisieren.",
   "Tools": "Werkzeuge",
   "Multiple websites": "Mehrere Websites",
   "Multiple users": "Mehrere Benutzer",
@@ -152,7 +158,8 @@ const de: TextTable = {
   "action_reserved_to_managers": "Diese Aktion ist dem Kontoinhaber vorbehalten.",
   "Monitors": "Website-Überwachung",
   "Website Monitoring": "Website-Überwachung",
-  "MSG_PICKLIST": "Hallo, Ihre bestellten Artikel wurden zusammengestellt und warten auf die Abholung durch den Kurier",
+  "MSG_PICKLIST":
+    "Hallo, Ihre bestellten Artikel wurden zusammengestellt und warten auf die Abholung durch den Kurier",
 };
 
 export default de;

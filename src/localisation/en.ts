@@ -11,7 +11,8 @@ const en = {
   "Connect_Title": "Connect Easily",
   "Connect_Text": "Connect your website quickly - No technical knowledge required!",
   "Manage_Title": "Manage your Store Easily",
-  "Manage_Text": "Take product photos, upload products and get orders straight to your mobile phone!",
+  "Manage_Text":
+    "Take product photos, upload products and get orders straight to your mobile phone!",
   "Tell_Title": "Tell the World",
   "Tell_Text": "Send a newsletter, post on social media and Invite everyone to come and buy",
   "App Login": "App Login",
@@ -75,13 +76,15 @@ const en = {
   "Add Product": "Add Product",
   "Connect": "Connect",
   "Forgot Password": "Forgot Password",
-  "Recovery_by_email_Text": "Please enter the email address you used to register. We will email you a password reset verification code.",
+  "Recovery_by_email_Text":
+    "Please enter the email address you used to register. We will email you a password reset verification code.",
   "Submit": "Submit",
   "Back to Login": "Back to Login",
   "Verification Code": "Verification Code",
   "Your code": "Your code",
   "A valid code is required": "A valid code is required",
-  "Please enter your verification code and submit": "Please enter your verification code and submit",
+  "Please enter your verification code and submit":
+    "Please enter your verification code and submit",
   "Back": "Back",
   "New Password": "New Password",
   "Confirm Password": "Confirm Password",
@@ -134,8 +137,10 @@ const en = {
   "Visitor": "Visitor",
   "End Chat": "End Chat",
   "Give Coupon": "Give Coupon",
-  "Feature_not_available_in_demo_mode": "This feature is not available in demo mode. Please add your website to use this feature.",
-  "Permission_to access_this_feature_required": "Permission to access this feature is required for team members Please contact the main account holder. Once permission is grandted by the account holder, please log out and log back in to update your permissions.",
+  "Feature_not_available_in_demo_mode":
+    "This feature is not available in demo mode. Please add your website to use this feature.",
+  "Permission_to access_this_feature_required":
+    "Permission to access this feature is required for team members Please contact the main account holder. Once permission is grandted by the account holder, please log out and log back in to update your permissions.",
   "Tools": "Tools",
   "Multiple websites": "Multiple websites",
   "Multiple users": "Multiple users",

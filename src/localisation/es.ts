@@ -11,7 +11,8 @@ const es: TextTable = {
   "Connect_Title": "Conecta fácilmente",
   "Connect_Text": "Conecta tu sitio web en un momento: ¡no necesitas conocimientos técnicos!",
   "Manage_Title": "Gestiona tu tienda fácilmente",
-  "Manage_Text": "¡Fotografía tus productos, súbelos y recibe los pedidos directamente en tu teléfono!",
+  "Manage_Text":
+    "¡Fotografía tus productos, súbelos y recibe los pedidos directamente en tu teléfono!",
   "Tell_Title": "Cuéntaselo al mundo",
   "Tell_Text": "Envía un boletín, publica en redes sociales e invita a todos a venir a comprar",
   "App Login": "Inicio de sesión",
@@ -25,7 +26,8 @@ const es: TextTable = {
   "Sign Up": "Registrarse",
   "Forgot_Password": "¿Olvidaste tu contraseña?",
   "Wrong Input": "¡Datos incorrectos!",
-  "Username or password field cannot be empty": "El usuario y la contraseña no pueden estar vacíos.",
+  "Username or password field cannot be empty":
+    "El usuario y la contraseña no pueden estar vacíos.",
   "Please enter a valid email": "Introduce un correo electrónico válido",
   "Invalid User": "¡Usuario no válido!",
   "Username or password is incorrect": "El usuario o la contraseña son incorrectos",
@@ -43,7 +45,8 @@ const es: TextTable = {
   "Your name": "Tu nombre",
   "Phone": "Teléfono",
   "Your phone number": "Tu número de teléfono",
-  "Name, phone or email fields cannot be empty": "El nombre, el teléfono y el correo electrónico no pueden estar vacíos",
+  "Name, phone or email fields cannot be empty":
+    "El nombre, el teléfono y el correo electrónico no pueden estar vacíos",
   "Send": "Enviar",
   "Thank you": "¡Gracias!",
   "Confirmation_Text": "Nos pondremos en contacto contigo en breve.",
@@ -75,7 +78,8 @@ const es: TextTable = {
   "Add Product": "Añadir producto",
   "Connect": "Conectar",
   "Forgot Password": "Recuperar contraseña",
-  "Recovery_by_email_Text": "Introduce el correo electrónico con el que te registraste. Te enviaremos por correo un código de verificación para restablecer tu contraseña.",
+  "Recovery_by_email_Text":
+    "Introduce el correo electrónico con el que te registraste. Te enviaremos por correo un código de verificación para restablecer tu contraseña.",
   "Submit": "Enviar",
   "Back to Login": "Volver al inicio de sesión",
   "Verification Code": "Código de verificación",
@@ -134,8 +138,10 @@ const es: TextTable = {
   "Visitor": "Visitante",
   "End Chat": "Finalizar chat",
   "Give Coupon": "Ofrecer cupón",
-  "Feature_not_available_in_demo_mode": "Esta función no está disponible en el modo de demostración. Añade tu sitio web para usarla.",
-  "Permission_to access_this_feature_required": "Los miembros del equipo necesitan permiso para acceder a esta función. Ponte en contacto con el titular principal de la cuenta. Cuando el titular te conceda el permiso, cierra sesión y vuelve a iniciarla para actualizar tus permisos.",
+  "Feature_not_available_in_demo_mode":
+    "Esta función no está disponible en el modo de demostración. Añade tu sitio web para usarla.",
+  "Permission_to access_this_feature_required":
+    "Los miembros del equipo necesitan permiso para acceder a esta función. Ponte en contacto con el titular principal de la cuenta. Cuando el titular te conceda el permiso, cierra sesión y vuelve a iniciarla para actualizar tus permisos.",
   "Tools": "Herramientas",
   "Multiple websites": "Varios sitios web",
   "Multiple users": "Varios usuarios",

@@ -11,23 +11,28 @@ const fr: TextTable = {
   "Next": "Suivant",
   "Done": "Terminé",
   "Connect_Title": "Connexion facile",
-  "Connect_Text": "Connectez votre site en un instant – aucune connaissance technique requise\u00A0!",
+  "Connect_Text":
+    "Connectez votre site en un instant – aucune connaissance technique requise\u00A0!",
   "Manage_Title": "Gérez votre boutique facilement",
-  "Manage_Text": "Photographiez vos produits, mettez-les en ligne et recevez les commandes directement sur votre mobile\u00A0!",
+  "Manage_Text":
+    "Photographiez vos produits, mettez-les en ligne et recevez les commandes directement sur votre mobile\u00A0!",
   "Tell_Title": "Faites-le savoir",
-  "Tell_Text": "Envoyez une newsletter, publiez sur les réseaux sociaux et invitez tout le monde à venir acheter",
+  "Tell_Text":
+    "Envoyez une newsletter, publiez sur les réseaux sociaux et invitez tout le monde à venir acheter",
   "App Login": "Connexion",
   "Email": "E-mail",
   "Your email": "Votre adresse e-mail",
   "Email_Error_Msg": "Une adresse e-mail valide est requise.",
   "Password": "Mot de passe",
   "Your password": "Votre mot de passe",
-  "Password_Error_Msg": "Le mot de passe doit contenir au moins 8 caractères (lettres et chiffres).",
+  "Password_Error_Msg":
+    "Le mot de passe doit contenir au moins 8 caractères (lettres et chiffres).",
   "Sign In": "Se connecter",
   "Sign Up": "S’inscrire",
   "Forgot_Password": "Mot de passe oublié\u00A0?",
   "Wrong Input": "Saisie incorrecte\u00A0!",
-  "Username or password field cannot be empty": "L’identifiant et le mot de passe ne peuvent pas être vides.",
+  "Username or password field cannot be empty":
+    "L’identifiant et le mot de passe ne peuvent pas être vides.",
   "Please enter a valid email": "Veuillez saisir une adresse e-mail valide",
   "Invalid User": "Utilisateur invalide\u00A0!",
   "Username or password is incorrect": "Identifiant ou mot de passe incorrect",
@@ -45,7 +50,8 @@ const fr: TextTable = {
   "Your name": "Votre nom",
   "Phone": "Téléphone",
   "Your phone number": "Votre numéro de téléphone",
-  "Name, phone or email fields cannot be empty": "Le nom, le téléphone et l’e-mail ne peuvent pas être vides",
+  "Name, phone or email fields cannot be empty":
+    "Le nom, le téléphone et l’e-mail ne peuvent pas être vides",
   "Send": "Envoyer",
   "Thank you": "Merci\u00A0!",
   "Confirmation_Text": "Nous vous recontacterons très prochainement.",
@@ -77,13 +83,15 @@ const fr: TextTable = {
   "Add Product": "Ajouter un produit",
   "Connect": "Connecter",
   "Forgot Password": "Mot de passe oublié",
-  "Recovery_by_email_Text": "Veuillez saisir l’adresse e-mail utilisée lors de votre inscription. Nous vous enverrons par e-mail un code de vérification pour réinitialiser votre mot de passe.",
+  "Recovery_by_email_Text":
+    "Veuillez saisir l’adresse e-mail utilisée lors de votre inscription. Nous vous enverrons par e-mail un code de vérification pour réinitialiser votre mot de passe.",
   "Submit": "Valider",
   "Back to Login": "Retour à la connexion",
   "Verification Code": "Code de vérification",
   "Your code": "Votre code",
   "A valid code is required": "Un code valide est requis",
-  "Please enter your verification code and submit": "Veuillez saisir votre code de vérification puis valider",
+  "Please enter your verification code and submit":
+    "Veuillez saisir votre code de vérification puis valider",
   "Back": "Retour",
   "New Password": "Nouveau mot de passe",
   "Confirm Password": "Confirmer le mot de passe",
@@ -113,7 +121,8 @@ const fr: TextTable = {
   "Beta Mode": "Mode bêta",
   "Add Website": "Ajoutez votre site",
   "Demo_Msg_Title": "Vous consultez un site de démonstration.",
-  "Demo_Msg_Text": "Pour connecter votre propre site, appuyez sur «\u00A0Ajoutez votre site\u00A0».",
+  "Demo_Msg_Text":
+    "Pour connecter votre propre site, appuyez sur «\u00A0Ajoutez votre site\u00A0».",
   "Chat": "Discussion",
   "Active": "Actif",
   "History": "Historique",
@@ -136,8 +145,10 @@ const fr: TextTable = {
   "Visitor": "Visiteur",
   "End Chat": "Terminer",
   "Give Coupon": "Offrir un code promo",
-  "Feature_not_available_in_demo_mode": "Cette fonctionnalité n’est pas disponible en mode démonstration. Ajoutez votre site pour l’utiliser.",
-  "Permission_to access_this_feature_required": "Les membres de l’équipe ont besoin d’une autorisation pour accéder à cette fonctionnalité. Veuillez contacter le titulaire principal du compte. Une fois l’autorisation accordée, déconnectez-vous puis reconnectez-vous pour mettre à jour vos autorisations.",
+  "Feature_not_available_in_demo_mode":
+    "Cette fonctionnalité n’est pas disponible en mode démonstration. Ajoutez votre site pour l’utiliser.",
+  "Permission_to access_this_feature_required":
+    "Les membres de l’équipe ont besoin d’une autorisation pour accéder à cette fonctionnalité. Veuillez contacter le titulaire principal du compte. Une fois l’autorisation accordée, déconnectez-vous puis reconnectez-vous pour mettre à jour vos autorisations.",
   "Tools": "Outils",
   "Multiple websites": "Plusieurs sites",
   "Multiple users": "Plusieurs utilisateurs",
@@ -154,7 +165,8 @@ const fr: TextTable = {
   "action_reserved_to_managers": "Cette action est réservée au titulaire du compte.",
   "Monitors": "Surveillance des sites",
   "Website Monitoring": "Surveillance du site",
-  "MSG_PICKLIST": "Bonjour, les articles que vous avez commandés sont prêts et attendent le transporteur",
+  "MSG_PICKLIST":
+    "Bonjour, les articles que vous avez commandés sont prêts et attendent le transporteur",
 };
 
 export default fr;

@@ -14,4 +14,9 @@ export {
   type ApplyOutcome,
   type LanguagePlatform,
 } from "./languageRule";
-export { deviceIsRtl, layoutDirection, useLayoutDirection, type LayoutDirection } from "./direction";
+export {
+  deviceIsRtl,
+  layoutDirection,
+  useLayoutDirection,
+  type LayoutDirection,
+} from "./direction";

@@ -11,7 +11,8 @@ const it: TextTable = {
   "Connect_Title": "Collegati facilmente",
   "Connect_Text": "Collega il tuo sito web in pochi istanti - senza competenze tecniche!",
   "Manage_Title": "Gestisci il tuo negozio con facilità",
-  "Manage_Text": "Scatta le foto dei prodotti, caricali e ricevi gli ordini direttamente sul cellulare!",
+  "Manage_Text":
+    "Scatta le foto dei prodotti, caricali e ricevi gli ordini direttamente sul cellulare!",
   "Tell_Title": "Fallo sapere al mondo",
   "Tell_Text": "Invia una newsletter, pubblica sui social e invita tutti a venire ad acquistare",
   "App Login": "Accesso all'app",
@@ -25,7 +26,8 @@ const it: TextTable = {
   "Sign Up": "Registrati",
   "Forgot_Password": "Password dimenticata?",
   "Wrong Input": "Dati non validi!",
-  "Username or password field cannot be empty": "I campi nome utente e password non possono essere vuoti.",
+  "Username or password field cannot be empty":
+    "I campi nome utente e password non possono essere vuoti.",
   "Please enter a valid email": "Inserisci un'e-mail valida",
   "Invalid User": "Utente non valido!",
   "Username or password is incorrect": "Nome utente o password errati",
@@ -43,7 +45,8 @@ const it: TextTable = {
   "Your name": "Il tuo nome",
   "Phone": "Telefono",
   "Your phone number": "Il tuo numero di telefono",
-  "Name, phone or email fields cannot be empty": "I campi nome, telefono ed e-mail non possono essere vuoti",
+  "Name, phone or email fields cannot be empty":
+    "I campi nome, telefono ed e-mail non possono essere vuoti",
   "Send": "Invia",
   "Thank you": "Grazie!",
   "Confirmation_Text": "Ti ricontatteremo a breve.",
@@ -75,7 +78,8 @@ const it: TextTable = {
   "Add Product": "Aggiungi prodotto",
   "Connect": "Collega",
   "Forgot Password": "Password dimenticata",
-  "Recovery_by_email_Text": "Inserisci l'indirizzo e-mail che hai usato per registrarti. Ti invieremo via e-mail un codice di verifica per reimpostare la password.",
+  "Recovery_by_email_Text":
+    "Inserisci l'indirizzo e-mail che hai usato per registrarti. Ti invieremo via e-mail un codice di verifica per reimpostare la password.",
   "Submit": "Invia",
   "Back to Login": "Torna all'accesso",
   "Verification Code": "Codice di verifica",
@@ -134,8 +138,10 @@ const it: TextTable = {
   "Visitor": "Visitatore",
   "End Chat": "Termina chat",
   "Give Coupon": "Offri buono sconto",
-  "Feature_not_available_in_demo_mode": "Questa funzione non è disponibile in modalità demo. Aggiungi il tuo sito web per usarla.",
-  "Permission_to access_this_feature_required": "I membri del team devono avere l'autorizzazione per accedere a questa funzione. Contatta il titolare dell'account. Una volta ottenuta l'autorizzazione, esci e accedi di nuovo per aggiornare i tuoi permessi.",
+  "Feature_not_available_in_demo_mode":
+    "Questa funzione non è disponibile in modalità demo. Aggiungi il tuo sito web per usarla.",
+  "Permission_to access_this_feature_required":
+    "I membri del team devono avere l'autorizzazione per accedere a questa funzione. Contatta il titolare dell'account. Una volta ottenuta l'autorizzazione, esci e accedi di nuovo per aggiornare i tuoi permessi.",
   "Tools": "Strumenti",
   "Multiple websites": "Più siti web",
   "Multiple users": "Più utenti",
@@ -152,7 +158,8 @@ const it: TextTable = {
   "action_reserved_to_managers": "Questa azione richiede l'accesso del titolare dell'account.",
   "Monitors": "Monitoraggio sito web",
   "Website Monitoring": "Monitoraggio sito web",
-  "MSG_PICKLIST": "Ciao, gli articoli che hai ordinato sono stati preparati e sono in attesa del corriere",
+  "MSG_PICKLIST":
+    "Ciao, gli articoli che hai ordinato sono stati preparati e sono in attesa del corriere",
 };
 
 export default it;

@@ -75,7 +75,8 @@ const ja: TextTable = {
   "Add Product": "商品を追加",
   "Connect": "接続",
   "Forgot Password": "パスワードをお忘れの方",
-  "Recovery_by_email_Text": "登録時に使用したメールアドレスを入力してください。パスワード再設定用の確認コードをメールでお送りします。",
+  "Recovery_by_email_Text":
+    "登録時に使用したメールアドレスを入力してください。パスワード再設定用の確認コードをメールでお送りします。",
   "Submit": "送信",
   "Back to Login": "ログイン画面に戻る",
   "Verification Code": "確認コード",
@@ -134,8 +135,10 @@ const ja: TextTable = {
   "Visitor": "訪問者",
   "End Chat": "チャットを終了",
   "Give Coupon": "クーポンを贈る",
-  "Feature_not_available_in_demo_mode": "この機能はデモモードではご利用いただけません。ご利用にはウェブサイトを追加してください。",
-  "Permission_to access_this_feature_required": "チームメンバーがこの機能を利用するには権限が必要です。メインのアカウント所有者にお問い合わせください。権限が付与されたら、一度ログアウトして再度ログインし、権限を更新してください。",
+  "Feature_not_available_in_demo_mode":
+    "この機能はデモモードではご利用いただけません。ご利用にはウェブサイトを追加してください。",
+  "Permission_to access_this_feature_required":
+    "チームメンバーがこの機能を利用するには権限が必要です。メインのアカウント所有者にお問い合わせください。権限が付与されたら、一度ログアウトして再度ログインし、権限を更新してください。",
   "Tools": "ツール",
   "Multiple websites": "複数のウェブサイト",
   "Multiple users": "複数のユーザー",

@@ -11,9 +11,11 @@ const nl: TextTable = {
   "Connect_Title": "Eenvoudig koppelen",
   "Connect_Text": "Koppel je website in een handomdraai - geen technische kennis nodig!",
   "Manage_Title": "Beheer je winkel eenvoudig",
-  "Manage_Text": "Maak productfoto's, upload producten en ontvang bestellingen direct op je mobiel!",
+  "Manage_Text":
+    "Maak productfoto's, upload producten en ontvang bestellingen direct op je mobiel!",
   "Tell_Title": "Vertel het de wereld",
-  "Tell_Text": "Verstuur een nieuwsbrief, post op sociale media en nodig iedereen uit om te komen kopen",
+  "Tell_Text":
+    "Verstuur een nieuwsbrief, post op sociale media en nodig iedereen uit om te komen kopen",
   "App Login": "Inloggen in de app",
   "Email": "E-mail",
   "Your email": "Je e-mailadres",
@@ -25,7 +27,8 @@ const nl: TextTable = {
   "Sign Up": "Registreren",
   "Forgot_Password": "Wachtwoord vergeten?",
   "Wrong Input": "Ongeldige invoer!",
-  "Username or password field cannot be empty": "Gebruikersnaam en wachtwoord mogen niet leeg zijn.",
+  "Username or password field cannot be empty":
+    "Gebruikersnaam en wachtwoord mogen niet leeg zijn.",
   "Please enter a valid email": "Voer een geldig e-mailadres in",
   "Invalid User": "Ongeldige gebruiker!",
   "Username or password is incorrect": "Gebruikersnaam of wachtwoord is onjuist",
@@ -75,7 +78,8 @@ const nl: TextTable = {
   "Add Product": "Product toevoegen",
   "Connect": "Koppelen",
   "Forgot Password": "Wachtwoord vergeten",
-  "Recovery_by_email_Text": "Voer het e-mailadres in waarmee je je hebt geregistreerd. We sturen je per e-mail een verificatiecode om je wachtwoord opnieuw in te stellen.",
+  "Recovery_by_email_Text":
+    "Voer het e-mailadres in waarmee je je hebt geregistreerd. We sturen je per e-mail een verificatiecode om je wachtwoord opnieuw in te stellen.",
   "Submit": "Verzenden",
   "Back to Login": "Terug naar inloggen",
   "Verification Code": "Verificatiecode",
@@ -134,8 +138,10 @@ const nl: TextTable = {
   "Visitor": "Bezoeker",
   "End Chat": "Chat beëindigen",
   "Give Coupon": "Kortingscode geven",
-  "Feature_not_available_in_demo_mode": "Deze functie is niet beschikbaar in de demomodus. Voeg je website toe om deze functie te gebruiken.",
-  "Permission_to access_this_feature_required": "Teamleden hebben toestemming nodig om deze functie te gebruiken. Neem contact op met de hoofdaccounthouder. Zodra de accounthouder toestemming heeft gegeven, log je uit en weer in om je rechten bij te werken.",
+  "Feature_not_available_in_demo_mode":
+    "Deze functie is niet beschikbaar in de demomodus. Voeg je website toe om deze functie te gebruiken.",
+  "Permission_to access_this_feature_required":
+    "Teamleden hebben toestemming nodig om deze functie te gebruiken. Neem contact op met de hoofdaccounthouder. Zodra de accounthouder toestemming heeft gegeven, log je uit en weer in om je rechten bij te werken.",
   "Tools": "Hulpmiddelen",
   "Multiple websites": "Meerdere websites",
   "Multiple users": "Meerdere gebruikers",

@@ -13,7 +13,8 @@ const pt: TextTable = {
   "Manage_Title": "Gerencie sua loja com facilidade",
   "Manage_Text": "Tire fotos dos produtos, cadastre-os e receba os pedidos direto no seu celular!",
   "Tell_Title": "Conte para o mundo",
-  "Tell_Text": "Envie uma newsletter, publique nas redes sociais e convide todo mundo para vir comprar",
+  "Tell_Text":
+    "Envie uma newsletter, publique nas redes sociais e convide todo mundo para vir comprar",
   "App Login": "Login no app",
   "Email": "E-mail",
   "Your email": "Seu e-mail",
@@ -25,7 +26,8 @@ const pt: TextTable = {
   "Sign Up": "Cadastrar",
   "Forgot_Password": "Esqueceu sua senha?",
   "Wrong Input": "Dados inválidos!",
-  "Username or password field cannot be empty": "Os campos de usuário e senha não podem ficar vazios.",
+  "Username or password field cannot be empty":
+    "Os campos de usuário e senha não podem ficar vazios.",
   "Please enter a valid email": "Digite um e-mail válido",
   "Invalid User": "Usuário inválido!",
   "Username or password is incorrect": "Usuário ou senha incorretos",
@@ -43,7 +45,8 @@ const pt: TextTable = {
   "Your name": "Seu nome",
   "Phone": "Telefone",
   "Your phone number": "Seu número de telefone",
-  "Name, phone or email fields cannot be empty": "Os campos nome, telefone e e-mail não podem ficar vazios",
+  "Name, phone or email fields cannot be empty":
+    "Os campos nome, telefone e e-mail não podem ficar vazios",
   "Send": "Enviar",
   "Thank you": "Obrigado!",
   "Confirmation_Text": "Entraremos em contato com você em breve.",
@@ -75,7 +78,8 @@ const pt: TextTable = {
   "Add Product": "Adicionar produto",
   "Connect": "Conectar",
   "Forgot Password": "Esqueci a senha",
-  "Recovery_by_email_Text": "Digite o e-mail que você usou no cadastro. Enviaremos por e-mail um código de verificação para redefinir sua senha.",
+  "Recovery_by_email_Text":
+    "Digite o e-mail que você usou no cadastro. Enviaremos por e-mail um código de verificação para redefinir sua senha.",
   "Submit": "Enviar",
   "Back to Login": "Voltar ao login",
   "Verification Code": "Código de verificação",
@@ -134,8 +138,10 @@ const pt: TextTable = {
   "Visitor": "Visitante",
   "End Chat": "Encerrar conversa",
   "Give Coupon": "Oferecer cupom",
-  "Feature_not_available_in_demo_mode": "Este recurso não está disponível no modo de demonstração. Adicione seu site para usar este recurso.",
-  "Permission_to access_this_feature_required": "Membros da equipe precisam de permissão para acessar este recurso. Entre em contato com o titular da conta. Depois que o titular conceder a permissão, saia e entre novamente para atualizar suas permissões.",
+  "Feature_not_available_in_demo_mode":
+    "Este recurso não está disponível no modo de demonstração. Adicione seu site para usar este recurso.",
+  "Permission_to access_this_feature_required":
+    "Membros da equipe precisam de permissão para acessar este recurso. Entre em contato com o titular da conta. Depois que o titular conceder a permissão, saia e entre novamente para atualizar suas permissões.",
   "Tools": "Ferramentas",
   "Multiple websites": "Vários sites",
   "Multiple users": "Vários usuários",
@@ -152,7 +158,8 @@ const pt: TextTable = {
   "action_reserved_to_managers": "Esta ação exige acesso de titular da conta.",
   "Monitors": "Monitoramento do site",
   "Website Monitoring": "Monitoramento do site",
-  "MSG_PICKLIST": "Olá, os itens que você pediu foram separados e estão aguardando a transportadora",
+  "MSG_PICKLIST":
+    "Olá, os itens que você pediu foram separados e estão aguardando a transportadora",
 };
 
 export default pt;

@@ -41,7 +41,9 @@ export function AlertDialogs({ queue }: { queue: AlertQueue }) {
               onPress={() => press(button.onPress)}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+              <Text
+                style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+              >
                 {button.text}
               </Text>
             </Pressable>
@@ -54,7 +56,11 @@ export function AlertDialogs({ queue }: { queue: AlertQueue }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: "rgba(0,0,0,0.4)",
     alignItems: "center",
     justifyContent: "center",

@@ -156,10 +156,12 @@ export function createFakeAnalytics() {
       run("reportAppMetricaEvent", name, params),
     logFirebaseScreenView: (params: { screen_name: string; screen_class: string }) =>
       run("logFirebaseScreenView", undefined, params),
-    logFirebaseEvent: (name: string, params: AnalyticsParams) => run("logFirebaseEvent", name, params),
+    logFirebaseEvent: (name: string, params: AnalyticsParams) =>
+      run("logFirebaseEvent", name, params),
     logFirebaseSelectContent: (params: { content_type: string; item_id: string }) =>
       run("logFirebaseSelectContent", undefined, params),
-    initFacebook: (options: { advertiserTracking: boolean }) => run("initFacebook", undefined, options),
+    initFacebook: (options: { advertiserTracking: boolean }) =>
+      run("initFacebook", undefined, options),
     logFacebookEvent: (name: string, params: AnalyticsParams) => {
       calls.push({ method: "logFacebookEvent", name, params });
       if (failing.has("logFacebookEvent")) throw new Error("logFacebookEvent failed");

@@ -43,11 +43,20 @@ describe("the HTTP client", () => {
     await sendRequest({ method: "POST", baseUrl, path: "/a", body: { x: 1 }, token: "secret-1" });
     await sendRequest({ method: "POST", baseUrl, path: "/b", body: {} });
     await sendRequest({ method: "GET", baseUrl, path: "/c", token: null });
-    expect(seen.map((s) => s.headers.authorization)).toEqual(["Bearer secret-1", undefined, undefined]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      "Bearer secret-1",
+      undefined,
+      undefined,
+    ]);
   });
 
   it("posts JSON and parses JSON answers of any status", async () => {
-    const ok = await sendRequest({ method: "POST", baseUrl, path: "/a", body: { email: "a@b.co" } });
+    const ok = await sendRequest({
+      method: "POST",
+      baseUrl,
+      path: "/a",
+      body: { email: "a@b.co" },
+    });
     expect(seen[0].headers["content-type"]).toMatch(/^application\/json/);
     expect(ok).toEqual({ kind: "answer", status: 200, data: { echo: { email: "a@b.co" } } });
     const refused = await sendRequest({ method: "POST", baseUrl, path: "/fail", body: {} });
@@ -63,9 +72,19 @@ describe("the HTTP client", () => {
   });
 
   it("reports no answer for an unreachable host and for a call past its time limit", async () => {
-    const unreachable = await sendRequest({ method: "GET", baseUrl: "http://127.0.0.1:9", path: "/" });
+    const unreachable = await sendRequest({
+      method: "GET",
+      baseUrl: "http://127.0.0.1:9",
+      path: "/",
+    });
     expect(unreachable.kind).toBe("no-answer");
-    const hanging = await sendRequest({ method: "POST", baseUrl, path: "/hang", body: {}, timeoutMs: 200 });
+    const hanging = await sendRequest({
+      method: "POST",
+      baseUrl,
+      path: "/hang",
+      body: {},
+      timeoutMs: 200,
+    });
     expect(hanging.kind).toBe("no-answer");
   });
 });
