@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RootStackScreen } from "@/access/RootStackScreen";
+import { deviceIsRtl } from "@/localisation";
 import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost } from "@/platform/AlertHost";
 import { ToastHost } from "@/platform/ToastHost";
@@ -35,6 +36,8 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
   const [loginState, dispatch] = useReducer(loginReducer, initialLoginState);
   const [api] = useState(() => createServiceClient(platform.http));
   const [store] = useState(() => createAppStateStore({ platform, api, dispatch }));
+  // The drawer side is read once, from the first preferred locale's own direction.
+  const [side] = useState(() => drawerSide ?? (deviceIsRtl(platform.locale) ? "right" : "left"));
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -49,7 +52,7 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
                 dispatch={dispatch}
                 userToken={loginState.userToken}
                 extensions={extensions}
-                drawerSide={drawerSide}
+                drawerSide={side}
               />
             </AuthProvider>
           </ServiceProvider>
@@ -66,7 +69,7 @@ interface ShellProps {
   dispatch: (action: LoginAction) => void;
   userToken: string | null;
   extensions: StartupExtensions;
-  drawerSide?: "left" | "right";
+  drawerSide: "left" | "right";
 }
 
 function Shell({ platform, api, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {

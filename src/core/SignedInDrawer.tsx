@@ -2,26 +2,18 @@ import { createDrawerNavigator } from "@react-navigation/drawer";
 import React from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
-import { deviceIsRtl } from "@/localisation";
-import { createPlatform } from "@/platform/createPlatform";
 
 import { drawerRoutes } from "./drawerRoutes";
 
 const Drawer = createDrawerNavigator();
 
-// The drawer side follows the device locale's direction, read once per process.
-let drawerSide: "left" | "right" | undefined;
-function sideOnce(): "left" | "right" {
-  drawerSide ??= deviceIsRtl(createPlatform().locale) ? "right" : "left";
-  return drawerSide;
-}
-
-export function SignedInDrawer({ side }: { side?: "left" | "right" }) {
+/** `side`: the edge the menu opens from, by the device locale's direction at start. */
+export function SignedInDrawer({ side }: { side: "left" | "right" }) {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
       drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerPosition: side ?? sideOnce() }}
+      screenOptions={{ headerShown: false, drawerPosition: side }}
     >
       {drawerRoutes.map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.component} />
