@@ -95,6 +95,10 @@ test.describe("web-app frame and bridge", () => {
     await openFirstWebsite(page);
     await expect(page.getByText("Your server is not available")).toBeVisible();
     await expect(page.getByText("Please try again later...")).toBeVisible();
+    // The overlay of a dashboard screen stays over the error view until Hide.
+    await page.getByRole("button", { name: "Hide" }).click({ timeout: 8000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.locator('iframe[title="Dashboard"]')).toHaveCount(0);
     await shot(page, "error-view");
   });
 

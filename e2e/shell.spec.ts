@@ -68,4 +68,27 @@ test.describe("navigation shell", () => {
       staging.some((r) => r.path === "/api/user/websites" && r.authUser === ACCOUNTS.team.email),
     ).toBe(true);
   });
+
+  test("signing out tells the service and brings back the signed-out stack", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.empty);
+    await page.goto("/");
+    await expect(page.getByText("Your Dashboard")).toBeVisible();
+    const logout = page.waitForRequest((r) => r.url().endsWith("/api/logout"));
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: "Sign Out" }).click();
+    expect((await logout).headers().authorization).toMatch(/^Bearer /);
+    await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem("userToken"),
+        localStorage.getItem("storedUser"),
+      ]),
+    ).toEqual([null, null]);
+    await page.reload();
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
+  });
 });
