@@ -1,5 +1,6 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import React, { useCallback, useMemo, useRef, useState } from "react";
 
+import { useLatest } from "@/core/useLatest";
 import { CustomSpinner } from "@/bridge/CustomSpinner";
 import { pageAddress } from "@/bridge/pageAddress";
 import { useAuth } from "@/core/AuthContext";
@@ -32,10 +33,7 @@ export function useSignInSession() {
   const service = useService();
   const auth = useAuth();
   // Answers arrive long after the render that started the call; they read the latest state.
-  const authRef = useRef(auth);
-  useLayoutEffect(() => {
-    authRef.current = auth;
-  });
+  const authRef = useLatest(auth);
 
   const [busy, setBusyState] = useState(false);
   const [connectionError, setConnectionErrorState] = useState(false);
@@ -79,7 +77,7 @@ export function useSignInSession() {
           social,
         ),
     };
-  }, [platform, service, setBusy]);
+  }, [platform, service, setBusy, authRef]);
 
   const login = useCallback(
     (request: LoginRequest) =>
@@ -107,7 +105,7 @@ export function useSignInSession() {
         },
         text,
       ),
-    [platform, setBusy],
+    [platform, setBusy, authRef],
   );
 
   const hiddenPage = connectionError ? null : (

@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
+
+import { useLatest } from "@/core/useLatest";
 
 /**
  * Load end and load error of a web-app screen. Once an error has put the error view up, no
@@ -8,15 +10,12 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 export function useLoadOutcome(onLoaded: () => void) {
   const [failed, setFailed] = useState(false);
   const failedOnce = useRef(false);
-  const loaded = useRef(onLoaded);
-  useLayoutEffect(() => {
-    loaded.current = onLoaded;
-  });
+  const loaded = useLatest(onLoaded);
 
   const onLoadEnd = useCallback(() => {
     if (failedOnce.current) return;
     loaded.current();
-  }, []);
+  }, [loaded]);
   const onLoadError = useCallback(() => {
     failedOnce.current = true;
     setFailed(true);

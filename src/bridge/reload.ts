@@ -1,17 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+
+import { useLatest } from "@/core/useLatest";
 
 // Kinds whose first screen has run its refresh step once. Kept for the whole run of the
 // program: signing out and in again does not clear them.
 const firstLoadDone = new Set<string>();
-
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  // Effects and listeners of this screen read the values of its latest render.
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 export interface ChangeDrivenReload {
   isDarkTheme: boolean;

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { RouteProp } from "@react-navigation/native";
-import React, { useEffect, useLayoutEffect, useRef } from "react";
+import React, { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useLatest } from "@/core/useLatest";
 import { Colors } from "@/bridge/Colors";
 import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
 import { t } from "@/localisation";
@@ -49,13 +50,10 @@ export function WebsiteDashboardScreen({ route }: Props) {
   const { user, isDemoWebsite } = useAuth();
 
   // The notice follows the arrival of a website (creation, new parameters), not the flag.
-  const demo = useRef(isDemoWebsite);
-  useLayoutEffect(() => {
-    demo.current = isDemoWebsite;
-  });
+  const demo = useLatest(isDemoWebsite);
   useEffect(() => {
     if (demo.current) showDemoNotice(platform.toasts, t);
-  }, [route.params, platform]);
+  }, [route.params, platform, demo]);
 
   if (!user) return null;
   const tabs = visibleTabs(user, TAB_SCREENS);
