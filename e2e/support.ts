@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 
+import { userFromLoginAnswer } from "../src/core/user";
+
 export const ACCOUNTS = {
   manager: { email: "manager@corvana.test", password: "Manager2024" },
   team: { email: "team@corvana.test", password: "Team2024x" },
@@ -29,25 +31,10 @@ export async function apiLogin(
   });
   expect(response.status()).toBe(200);
   const body = await response.json();
-  const u = body.user;
-  const user = {
-    id: u.id,
-    email: account.email,
-    username: `${u.first_name} ${u.last_name}`,
-    role: u.role,
-    manageProducts: u.manage_products,
-    manageOrders: u.manage_orders,
-    manageChats: u.manage_chats,
-    manageCoupons: u.manage_coupons,
-    manageLeads: u.manage_leads,
-    manageMonitors: u.manage_monitors,
-    avatar: u.info?.avatar ?? "",
-    push_notifications_settings: u.push_notifications_settings,
-    email_verified_at: u.email_verified_at,
-    token: body.token as string,
-    device_name: "e2e-device",
-  };
-  return { token: body.token as string, user };
+  // The record the app itself builds from this answer.
+  const user = userFromLoginAnswer(body, account.email, "e2e-device");
+  expect(user).not.toBeNull();
+  return { token: body.token as string, user: user! };
 }
 
 /**
