@@ -3,8 +3,8 @@ import React, { type ReactNode } from "react";
 import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
-import { Colors } from "@/bridge/Colors";
-import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { Colors } from "@/ui/Colors";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t } from "@/localisation";
 
 interface Props {

@@ -8,8 +8,8 @@ import {
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
-import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { Colors } from "@/ui/Colors";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { logFailure } from "@/core/log";
 import { t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";

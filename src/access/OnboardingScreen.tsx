@@ -16,8 +16,8 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
-import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { Colors } from "@/ui/Colors";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t, type TextKey } from "@/localisation";
 
 import { ConnectArt } from "./art/ConnectArt";

@@ -11,7 +11,7 @@ import React, { useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";

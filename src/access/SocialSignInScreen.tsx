@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from "@react-n
 import React, { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import { useAuth } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform, type IdentityProvider } from "@/platform";

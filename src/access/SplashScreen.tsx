@@ -8,8 +8,8 @@ import React, { useEffect, useState } from "react";
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
-import { Colors } from "@/bridge/Colors";
-import { FocusStatusBar } from "@/bridge/FocusStatusBar";
+import { Colors } from "@/ui/Colors";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { BUILD_NUMBER } from "@/core/settings";
 import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
 import { usePlatform } from "@/platform";

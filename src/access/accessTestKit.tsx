@@ -10,7 +10,7 @@ import { createServiceClient } from "@/core/api";
 import { AuthProvider, createAppStateStore, type AppStateStore } from "@/core/AuthContext";
 import type { LoginAction } from "@/core/loginReducer";
 import { ServiceProvider } from "@/core/ServiceContext";
-import { themeFor } from "@/core/themes";
+import { themeFor } from "@/ui/themes";
 import { PlatformProvider } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from "react";
 
 import { useLatest } from "@/core/useLatest";
-import { CustomSpinner } from "@/bridge/CustomSpinner";
+import { CustomSpinner } from "@/ui/CustomSpinner";
 import { pageAddress } from "@/bridge/pageAddress";
 import { useAuth } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";

@@ -7,11 +7,11 @@ import {
 import React, { useCallback, useLayoutEffect, useRef, useState, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Colors } from "./Colors";
-import { CustomSpinner } from "./CustomSpinner";
+import { Colors } from "@/ui/Colors";
+import { CustomSpinner } from "@/ui/CustomSpinner";
 import { dispatchBridgeMessage, type BridgeRule } from "./dispatch";
-import { FocusStatusBar, PlainStatusBar } from "./FocusStatusBar";
-import { HeaderBar, type HeaderAction } from "./HeaderBar";
+import { FocusStatusBar, PlainStatusBar } from "@/ui/FocusStatusBar";
+import { HeaderBar, type HeaderAction } from "@/ui/HeaderBar";
 import { homeAction } from "./headerActions";
 import { useLoadOutcome } from "./loadOutcome";
 import { pageAddress, type TimeStamp } from "./pageAddress";

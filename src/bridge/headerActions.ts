@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from "@react-navigation/native";
 
-import type { HeaderAction } from "./HeaderBar";
+import type { HeaderAction } from "@/ui/HeaderBar";
 
 type Navigation = Pick<NavigationProp<ParamListBase>, "navigate" | "goBack" | "canGoBack">;
 

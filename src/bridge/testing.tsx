@@ -20,7 +20,7 @@ import {
   type AppState,
   type AuthContextValue,
 } from "@/core/AuthContext";
-import { themeFor } from "@/core/themes";
+import { themeFor } from "@/ui/themes";
 import { PlatformProvider } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 

@@ -20,7 +20,7 @@ import { NetworkErrorModal } from "./NetworkErrorModal";
 import { createScreenViewTracker } from "./screenViews";
 import { ServiceProvider } from "./ServiceContext";
 import { SignedInDrawer } from "./SignedInDrawer";
-import { themeFor } from "./themes";
+import { themeFor } from "@/ui/themes";
 import { useStartup } from "./useStartup";
 
 interface Props {

@@ -5,7 +5,7 @@ import React, { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useLatest } from "@/core/useLatest";
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";

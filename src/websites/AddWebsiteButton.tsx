@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from "@react-n
 import React from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 
 import { goToConnect } from "./connectNavigation";

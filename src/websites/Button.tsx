@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 
 interface Props {
   title: string;

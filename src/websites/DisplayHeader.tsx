@@ -3,7 +3,7 @@ import { useTheme } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import { t } from "@/localisation";
 
 import { SelectBox } from "./SelectBox";

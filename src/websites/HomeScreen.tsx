@@ -8,10 +8,10 @@ import {
 import React, { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
-import { CustomSpinner } from "@/bridge/CustomSpinner";
-import { FocusStatusBar } from "@/bridge/FocusStatusBar";
-import { HeaderBar } from "@/bridge/HeaderBar";
+import { Colors } from "@/ui/Colors";
+import { CustomSpinner } from "@/ui/CustomSpinner";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
+import { HeaderBar } from "@/ui/HeaderBar";
 import { homeAction } from "@/bridge/headerActions";
 import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
 import { useService } from "@/core/ServiceContext";

@@ -8,7 +8,7 @@ import React from "react";
 import { StyleSheet, Text, View } from "react-native";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 
 import { Button } from "./Button";
 import { goToConnect } from "./connectNavigation";

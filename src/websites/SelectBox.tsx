@@ -3,7 +3,7 @@ import { useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 
 interface Props {
   /** The choices' texts, in order; a choice is reported by its position. */

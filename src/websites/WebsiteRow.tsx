@@ -3,7 +3,7 @@ import { useTheme } from "@react-navigation/native";
 import React, { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Colors } from "@/bridge/Colors";
+import { Colors } from "@/ui/Colors";
 import type { WebsiteRecord } from "@/core/AuthContext";
 import { t } from "@/localisation";
 

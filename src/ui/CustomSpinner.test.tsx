@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { CustomSpinner, SLOW_LOAD_MS } from "./CustomSpinner";
-import { StateHarness, createStateControl } from "./testing";
+import { StateHarness, createStateControl } from "@/bridge/testing";
 import { useAuth } from "@/core/AuthContext";
 
 const NOTE = ["If spinner is still visible after a few seconds", "click hide or restart the app"];
