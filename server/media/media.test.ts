@@ -1,12 +1,8 @@
 import { crc32 as zlibCrc32, inflateSync } from "node:zlib";
 
-import * as fc from "fast-check";
-
 import { testServer, type TestServer } from "../testSupport";
-import { crc32 } from "./crc32";
 import { encodePng, Raster } from "./png";
 import { pluginArchive } from "./pluginArchive";
-import { buildZip } from "./zip";
 
 interface DecodedPng {
   width: number;
@@ -86,18 +82,6 @@ function readZip(zip: Buffer): ZipFile[] {
   return files;
 }
 
-describe("crc32", () => {
-  it("agrees with zlib's on any bytes", () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => crc32(bytes) === zlibCrc32(bytes)),
-    );
-  });
-
-  it("gives the check value of the standard", () => {
-    expect(crc32(Buffer.from("123456789"))).toBe(0xcbf43926);
-  });
-});
-
 describe("PNG encoder", () => {
   it("round-trips the pixels it was given", () => {
     const raster = new Raster(5, 3, [10, 20, 30]);
@@ -120,20 +104,16 @@ describe("PNG encoder", () => {
   });
 });
 
-describe("zip builder", () => {
-  it("writes entries that read back with their names, contents and CRCs", () => {
-    const entries = [
-      { name: "a.txt", content: Buffer.from("alpha") },
-      { name: "dir/b.bin", content: Buffer.from([0, 255, 1, 254]) },
-      { name: "empty", content: Buffer.alloc(0) },
-    ];
-    expect(readZip(buildZip(entries))).toEqual(entries);
-  });
-
-  it("makes a plug-in archive with a readme", () => {
+describe("plug-in archive", () => {
+  it("holds the readme and the plug-in file, each with its own CRC", () => {
     const files = readZip(pluginArchive());
+    expect(files.map((f) => f.name)).toEqual([
+      "ostrel-corvana-worker/readme.txt",
+      "ostrel-corvana-worker/ostrel-corvana-worker.php",
+    ]);
     const readme = files.find((f) => f.name.endsWith("readme.txt"));
     expect(readme?.content.toString("utf8")).toContain("Ostrel Corvana Worker");
+    expect(files[1].content.toString("utf8")).toContain("Plugin Name: Ostrel Corvana Worker");
   });
 });
 

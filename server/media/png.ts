@@ -1,6 +1,4 @@
-import { deflateSync } from "node:zlib";
-
-import { crc32 } from "./crc32";
+import { crc32, deflateSync } from "node:zlib";
 
 export type Rgb = readonly [number, number, number];
 
