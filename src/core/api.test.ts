@@ -1,6 +1,6 @@
 import { createFakePlatform } from "@/platform/fakes";
 
-import { classifyFailure, createServiceClient, failureText } from "./api";
+import { createServiceClient, failureText } from "./api";
 
 function client() {
   const fake = createFakePlatform();
@@ -9,44 +9,49 @@ function client() {
 
 describe("service client failures", () => {
   it.each([
-    ["no answer", { kind: "no-answer", reason: "ERR_NETWORK" }, "network", "Error: Network Error"],
+    [
+      "no answer",
+      { kind: "no-answer", reason: "ERR_NETWORK" },
+      { kind: "network" },
+      "Error: Network Error",
+    ],
     [
       "status 500",
       { kind: "answer", status: 500, data: {} },
-      "status500",
+      { kind: "status", status: 500 },
       "Error: Request failed with status code 500",
     ],
     [
       "status 422",
       { kind: "answer", status: 422, data: { message: "x" } },
-      "status422",
+      { kind: "status", status: 422 },
       "Error: Request failed with status code 422",
     ],
     [
       "status 401",
       { kind: "answer", status: 401, data: null },
-      "other",
+      { kind: "status", status: 401 },
       "Error: Request failed with status code 401",
     ],
     [
       "status 404",
       { kind: "answer", status: 404, data: "Not Found" },
-      "other",
+      { kind: "status", status: 404 },
       "Error: Request failed with status code 404",
     ],
     [
       "a 200 refusal",
       { kind: "answer", status: 200, data: { status: "error", message: "User is deactivated" } },
-      "other",
+      { kind: "refused", message: "User is deactivated" },
       "Error: User is deactivated",
     ],
-  ] as const)("%s", async (_name, response, expectedClass, expectedText) => {
+  ] as const)("%s", async (_name, response, expectedFailure, expectedText) => {
     const { fake, api } = client();
     fake.http.on("POST /api/login", response);
     const result = await api.post("/api/login", { email: "a@b.co" });
     expect(result.ok).toBe(false);
     if (result.ok) return;
-    expect(classifyFailure(result.failure)).toBe(expectedClass);
+    expect(result.failure).toMatchObject(expectedFailure);
     expect(failureText(result.failure)).toBe(expectedText);
   });
 

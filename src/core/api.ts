@@ -11,16 +11,6 @@ export type ServiceFailure =
 export type ServiceResult<T = unknown> =
   { ok: true; status: number; data: T } | { ok: false; failure: ServiceFailure };
 
-export type FailureClass = "network" | "status500" | "status422" | "other";
-
-/** The classes callers tell apart, in this order; a refusal counts as "other". */
-export function classifyFailure(failure: ServiceFailure): FailureClass {
-  if (failure.kind === "network") return "network";
-  if (failure.kind === "status" && failure.status === 500) return "status500";
-  if (failure.kind === "status" && failure.status === 422) return "status422";
-  return "other";
-}
-
 /** The text form of a failure, as the HTTP client words it ("Error: Network Error", ...). */
 export function failureText(failure: ServiceFailure): string {
   if (failure.kind === "network") return "Error: Network Error";

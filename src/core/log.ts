@@ -1,6 +1,2 @@
-// The app's debug log. Callers pass what happened, never a password, a token or a payload.
-export function logFailure(what: string, detail?: unknown) {
-  const reason =
-    detail instanceof Error ? detail.message : typeof detail === "string" ? detail : "";
-  console.warn(`[corvana] ${what}${reason ? `: ${reason}` : ""}`);
-}
+// The debug log sits with the platform so that the text tables and their rule can use it too.
+export { logFailure } from "@/platform/log";

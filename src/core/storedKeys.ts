@@ -1,3 +1,5 @@
+import { LAST_LOADED_LOCALE_KEY } from "@/localisation/languageRule";
+
 // Every key the app keeps on the device. The two secrets live in the secure store, the rest
 // in the key-value store.
 export const StoredKeys = {
@@ -7,7 +9,7 @@ export const StoredKeys = {
   cacheVersion: "cacheVersion",
   isBetaTester: "corvanaIsBetaTester",
   alreadyLaunched: "corvanaAlreadyLaunched",
-  lastLoadedLocale: "lastLoadedLocale",
+  lastLoadedLocale: LAST_LOADED_LOCALE_KEY,
 } as const;
 
 export const SECRET_KEYS: readonly string[] = [StoredKeys.userToken, StoredKeys.storedUser];

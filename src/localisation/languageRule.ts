@@ -1,7 +1,5 @@
 import type { DeviceLocale, KeyValueStore, Restart } from "@/platform";
-
-import { StoredKeys } from "@/core/storedKeys";
-import { logFailure } from "@/core/log";
+import { logFailure } from "@/platform/log";
 
 import { setCurrentLanguage } from "./lookup";
 
@@ -10,6 +8,9 @@ export interface LanguagePlatform {
   keyValue: KeyValueStore;
   restart: Restart;
 }
+
+/** The stored key of the language the app last started in. */
+export const LAST_LOADED_LOCALE_KEY = "lastLoadedLocale";
 
 const FORCED_RTL = new Set(["he", "ar"]);
 
@@ -33,14 +34,14 @@ export async function applyLanguage(platform: LanguagePlatform): Promise<ApplyOu
 
   let stored: string | null;
   try {
-    stored = await platform.keyValue.getItem(StoredKeys.lastLoadedLocale);
+    stored = await platform.keyValue.getItem(LAST_LOADED_LOCALE_KEY);
   } catch (error) {
     logFailure("reading the last language failed", error);
     return "read-failed";
   }
 
   try {
-    await platform.keyValue.setItem(StoredKeys.lastLoadedLocale, code);
+    await platform.keyValue.setItem(LAST_LOADED_LOCALE_KEY, code);
   } catch (error) {
     logFailure("storing the language failed", error);
     return "write-failed";

@@ -32,8 +32,6 @@ export type HttpResponse =
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** Plain GET of a file into the app's documents folder; resolves to its local address. */
-  download?(url: string, fileName: string): Promise<string>;
 }
 
 export interface CookieStore {

@@ -7,10 +7,6 @@ export const VIEW_MODES: readonly ViewMode[] = ["List", "Grid"];
 
 export const INITIAL_VIEW_MODE: ViewMode = "Grid";
 
-export function viewModeAt(index: number): ViewMode {
-  return VIEW_MODES[index] ?? INITIAL_VIEW_MODE;
-}
-
 export function viewModeLabels(): string[] {
   return VIEW_MODES.map((mode) => t(mode));
 }
