@@ -30,7 +30,6 @@ export function createApi(device: DeviceInfo, service: ServiceClient): Api {
   return {
     getUniqueId,
     async storeFcmToken(fcmToken, bearerToken, baseUrl) {
-      service.setBaseUrl(baseUrl);
       const result = await service.post(
         "/api/user/device-token",
         {

@@ -98,7 +98,6 @@ export async function handleLogin(session: LoginSession, request: LoginRequest):
   session.setBusy(true);
   const deviceName = await session.api.getUniqueId();
   const apiUrl = session.apiUrl();
-  session.service.setBaseUrl(apiUrl);
   const result = await session.service.post(
     "/api/login",
     {

@@ -10,7 +10,6 @@ import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost } from "@/platform/AlertHost";
 import { ToastHost } from "@/platform/ToastHost";
 
-import { createServiceClient, type ServiceClient } from "./api";
 import { AuthProvider, createAppStateStore, useAuth, type AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import { linking } from "./linking";
@@ -34,8 +33,8 @@ const NO_EXTENSIONS: StartupExtensions = {};
 
 export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Props) {
   const [loginState, dispatch] = useReducer(loginReducer, initialLoginState);
-  const [api] = useState(() => createServiceClient(platform.http));
-  const [store] = useState(() => createAppStateStore({ platform, api, dispatch }));
+  const [store] = useState(() => createAppStateStore({ platform, dispatch }));
+  const { api } = store;
   // The drawer side is read once, from the first preferred locale's own direction.
   const [side] = useState(() => drawerSide ?? (deviceIsRtl(platform.locale) ? "right" : "left"));
 
@@ -47,7 +46,6 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
             <AuthProvider store={store}>
               <Shell
                 platform={platform}
-                api={api}
                 store={store}
                 dispatch={dispatch}
                 userToken={loginState.userToken}
@@ -64,7 +62,6 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
 
 interface ShellProps {
   platform: Platform;
-  api: ServiceClient;
   store: AppStateStore;
   dispatch: (action: LoginAction) => void;
   userToken: string | null;
@@ -72,12 +69,12 @@ interface ShellProps {
   drawerSide: "left" | "right";
 }
 
-function Shell({ platform, api, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {
+function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {
   const auth = useAuth();
   const [hasConnection, setHasConnection] = useState<boolean | null>(true);
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
-  useStartup({ platform, api, store, dispatch, setHasConnection, extensions });
+  useStartup({ platform, store, dispatch, setHasConnection, extensions });
 
   const tryAgain = useCallback(() => {
     platform.connectivity

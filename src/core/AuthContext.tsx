@@ -6,11 +6,11 @@ import React, {
   type ReactNode,
 } from "react";
 
-import type { ServiceClient } from "./api";
+import { createServiceClient, type ServiceClient } from "./api";
 import type { LoginAction } from "./loginReducer";
-import { serverCopy } from "./serverCopy";
 import { signIn, signOut, toggleTheme, type SessionDeps } from "./session";
 import { settings } from "./settings";
+import type { ServerChoice } from "./startup";
 import type { UserRecord } from "./user";
 import type { Platform } from "@/platform";
 
@@ -102,17 +102,26 @@ export function initialAppState(): AppState {
 
 interface StoreDeps {
   platform: Platform;
-  api: ServiceClient;
+  /**
+   * A client of the test's own; by default the store makes the app's one client, whose default
+   * base URL is the store's `apiUrl`.
+   */
+  api?: ServiceClient;
   dispatch: (action: LoginAction) => void;
 }
 
 /**
  * The one shared state object of the process. It lives outside React so that actions handed
  * out long ago (a sign-out on a page message) always act on the latest values.
+ *
+ * It is also the one source of the chosen server: `apiUrl` is the field, and `api_url` (for code
+ * that runs without a screen) and the service client's default base URL read that field.
  */
-export function createAppStateStore({ platform, api, dispatch }: StoreDeps) {
+export function createAppStateStore({ platform, api: givenApi, dispatch }: StoreDeps) {
   let state = initialAppState();
   const listeners = new Set<() => void>();
+  const api_url = () => state.apiUrl;
+  const api = givenApi ?? createServiceClient(platform.http, api_url);
 
   const set =
     <K extends keyof AppState>(key: K): Setter<K> =>
@@ -143,7 +152,7 @@ export function createAppStateStore({ platform, api, dispatch }: StoreDeps) {
     platform,
     api,
     dispatch,
-    serverUrl: () => serverCopy.api_url,
+    serverUrl: api_url,
     getUser: () => state.user,
     setUser: setters.setUser,
     setWebViewUrl: setters.setWebViewUrl,
@@ -152,8 +161,24 @@ export function createAppStateStore({ platform, api, dispatch }: StoreDeps) {
     setIsDarkTheme: setters.setIsDarkTheme,
   };
 
+  /** The server selection of start-up: the one write of the chosen server. */
+  const chooseServer = (choice: ServerChoice) => {
+    const webViewUrl = `${choice.url}/app-login?app=true`;
+    if (
+      state.isBetaTester === choice.isBetaTester &&
+      state.apiUrl === choice.url &&
+      state.webViewUrl === webViewUrl
+    )
+      return;
+    state = { ...state, isBetaTester: choice.isBetaTester, apiUrl: choice.url, webViewUrl };
+    listeners.forEach((listener) => listener());
+  };
+
   return {
     getState: () => state,
+    api,
+    api_url,
+    chooseServer,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => {

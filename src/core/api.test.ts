@@ -80,10 +80,13 @@ describe("service client failures", () => {
 
 describe("service client requests", () => {
   it("sends to the base URL of the moment, or the call's own", async () => {
-    const { fake, api } = client();
+    const fake = createFakePlatform();
+    let chosen = "https://prod.test";
+    const api = createServiceClient(fake.platform.http, () => chosen);
     fake.http.fallback = () => ({ kind: "answer", status: 200, data: {} });
     await api.get("/api/user/websites");
-    api.setBaseUrl("https://staging.test");
+    chosen = "https://staging.test";
+    expect(api.baseUrl).toBe("https://staging.test");
     await api.post("/api/login", { a: 1 });
     await api.post("/api/logout", {}, { baseUrl: "https://other.test" });
     expect(fake.http.requests.map((r) => `${r.method} ${r.baseUrl}${r.path}`)).toEqual([

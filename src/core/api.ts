@@ -34,17 +34,21 @@ export interface CallOptions {
 }
 
 export interface ServiceClient {
+  /** The default base URL: a view of the server chosen at start, never a copy of it. */
   readonly baseUrl: string;
-  setBaseUrl(url: string): void;
   post<T = unknown>(path: string, body: object, options?: CallOptions): Promise<ServiceResult<T>>;
   get<T = unknown>(path: string, options?: CallOptions): Promise<ServiceResult<T>>;
 }
 
+/**
+ * The app's one service client. Its default base URL is read from `defaultBaseUrl` at every
+ * call, so that it follows the server choice instead of holding a copy that could lag behind.
+ */
 export function createServiceClient(
   http: HttpClient,
-  initialBaseUrl = settings.productionUrl,
+  defaultBaseUrl: string | (() => string) = settings.productionUrl,
 ): ServiceClient {
-  let baseUrl = initialBaseUrl;
+  const baseUrl = typeof defaultBaseUrl === "function" ? defaultBaseUrl : () => defaultBaseUrl;
 
   async function call<T>(request: HttpRequest): Promise<ServiceResult<T>> {
     const response = await http.send(request);
@@ -64,15 +68,12 @@ export function createServiceClient(
 
   return {
     get baseUrl() {
-      return baseUrl;
-    },
-    setBaseUrl(url) {
-      baseUrl = url;
+      return baseUrl();
     },
     post: (path, body, options = {}) =>
       call({
         method: "POST",
-        baseUrl: options.baseUrl ?? baseUrl,
+        baseUrl: options.baseUrl ?? baseUrl(),
         path,
         body,
         token: options.token ?? null,
@@ -81,7 +82,7 @@ export function createServiceClient(
     get: (path, options = {}) =>
       call({
         method: "GET",
-        baseUrl: options.baseUrl ?? baseUrl,
+        baseUrl: options.baseUrl ?? baseUrl(),
         path,
         token: options.token ?? null,
         timeoutMs: options.timeoutMs,

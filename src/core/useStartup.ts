@@ -3,12 +3,10 @@ import { useEffect } from "react";
 import { setupLocalisation } from "@/localisation";
 import type { Platform } from "@/platform";
 
-import type { ServiceClient } from "./api";
 import type { AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import type { LoginAction } from "./loginReducer";
 import { logFailure } from "./log";
-import { serverCopy } from "./serverCopy";
 import { settings } from "./settings";
 import {
   activateAnalytics,
@@ -20,7 +18,6 @@ import {
 
 interface Args {
   platform: Platform;
-  api: ServiceClient;
   store: AppStateStore;
   dispatch: (action: LoginAction) => void;
   setHasConnection: (connected: boolean | null) => void;
@@ -28,7 +25,7 @@ interface Args {
 }
 
 /** The start-up sequence of the root, run once when it first appears. */
-export function useStartup({ platform, api, store, dispatch, setHasConnection, extensions }: Args) {
+export function useStartup({ platform, store, dispatch, setHasConnection, extensions }: Args) {
   useEffect(() => {
     const cleanups: (() => void)[] = [];
     const { setters } = store;
@@ -38,11 +35,7 @@ export function useStartup({ platform, api, store, dispatch, setHasConnection, e
     activateAnalytics(platform);
 
     selectServer(platform).then((choice) => {
-      setters.setIsBetaTester(choice.isBetaTester);
-      setters.setApiUrl(choice.url);
-      setters.setWebViewUrl(`${choice.url}/app-login?app=true`);
-      serverCopy.api_url = choice.url;
-      api.setBaseUrl(choice.url);
+      store.chooseServer(choice);
       extensions.checkForUpdate?.(
         choice.isBetaTester ? settings.deploymentKeyStaging : settings.deploymentKeyProduction,
       );
@@ -67,5 +60,5 @@ export function useStartup({ platform, api, store, dispatch, setHasConnection, e
     setUpTracking(platform, setters.setAttGranted);
 
     return () => cleanups.forEach((cleanup) => cleanup());
-  }, [platform, api, store, dispatch, setHasConnection, extensions]);
+  }, [platform, store, dispatch, setHasConnection, extensions]);
 }
