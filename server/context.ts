@@ -1,3 +1,4 @@
+import type { SentMail } from "./accountCodes";
 import type { PushHub } from "./dev/pushHub";
 import type { Flavour, Store } from "./store";
 
@@ -12,6 +13,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Scheme, host and port this service is reached at, e.g. "http://localhost:8080". */
   origin(): string;
+  /** Told of every mail this server would send (the development log shows the codes). */
+  onMail(mail: SentMail, flavour: Flavour): void;
 }
 
 export function baseUrl(ctx: ServiceContext): string {

@@ -32,7 +32,7 @@ interface AccountSeed extends DemoAccount {
   rights: Rights;
   deactivated?: boolean;
   signInMethods?: ProviderId[];
-  emailVerifiedAt: string;
+  emailVerifiedAt: string | null;
   websites: () => WebsiteSeed[];
 }
 

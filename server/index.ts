@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 
 import Fastify, { type FastifyInstance } from "fastify";
 
+import type { SentMail } from "./accountCodes";
 import { createStore } from "./data";
 import { installErrorHandler } from "./http";
 import { servicePlugin } from "./service";
@@ -17,6 +18,8 @@ export interface AppOptions {
   log?: boolean;
   /** Scheme, host and port the service is reached at; used in addresses it hands out. */
   origin?: () => string;
+  /** Told of every mail a server would send; the development log prints its code. */
+  onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
 
 export interface App {
@@ -49,12 +52,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
     production: await createStore("production"),
     staging: await createStore("staging"),
   };
-  await app.register(servicePlugin, { flavour: "production", store: stores.production, origin });
+  const onMail = opts.onMail;
+  await app.register(servicePlugin, {
+    flavour: "production",
+    store: stores.production,
+    origin,
+    onMail,
+  });
   await app.register(servicePlugin, {
     prefix: STAGING_PREFIX,
     flavour: "staging",
     store: stores.staging,
     origin,
+    onMail,
   });
   await registerWebBuild(app, opts.distDir ?? DEFAULT_DIST_DIR);
   return { app, stores };
@@ -65,6 +75,7 @@ export interface StartOptions {
   host?: string;
   distDir?: string;
   log?: boolean;
+  onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
 
 export interface RunningServer {
@@ -75,7 +86,12 @@ export interface RunningServer {
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let origin = "http://localhost";
-  const { app } = await buildApp({ distDir: opts.distDir, log: opts.log, origin: () => origin });
+  const { app } = await buildApp({
+    distDir: opts.distDir,
+    log: opts.log,
+    origin: () => origin,
+    onMail: opts.onMail,
+  });
   await app.listen({ port: opts.port, host: opts.host ?? "127.0.0.1" });
   const { port } = app.server.address() as AddressInfo;
   origin = `http://localhost:${port}`;

@@ -20,13 +20,22 @@ function accountTable(): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: portFromEnv(), log: process.env.LOG === "1" });
+  const server = await startServer({
+    port: portFromEnv(),
+    log: process.env.LOG === "1",
+    // Stands in for the mail the service would send; the same codes are on /dev/mail.
+    onMail: (mail, flavour) =>
+      console.info(`[mail ${flavour}] to ${mail.to}: ${mail.subject}, code ${mail.code}`),
+  });
   console.info(`Corvana local service
   production: ${server.url}
   staging:    ${server.url}${STAGING_PREFIX}
 
 Demo accounts (the same on both servers):
 ${accountTable()}
+
+Codes that registration and recovery would e-mail: ${server.url}/dev/mail
+(staging: ${server.url}${STAGING_PREFIX}/dev/mail), and printed below.
 
 Ctrl-C stops it.`);
 

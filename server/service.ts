@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
+import type { SentMail } from "./accountCodes";
 import { apiModules } from "./api";
 import { bearerToken, bearerUser } from "./api/bearer";
 import { type ServiceContext, servicePath } from "./context";
@@ -14,6 +15,7 @@ export interface ServiceOptions {
   flavour: Flavour;
   store: Store;
   origin: () => string;
+  onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
 
 export const SESSION_COOKIES: Record<Flavour, string> = {
@@ -44,6 +46,7 @@ export async function servicePlugin(app: FastifyInstance, opts: ServiceOptions):
     sessionCookie: SESSION_COOKIES[opts.flavour],
     push: new PushHub(),
     origin: opts.origin,
+    onMail: opts.onMail ?? (() => undefined),
   };
 
   app.addHook("onRequest", async (request) => recordRequest(ctx, request));

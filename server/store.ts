@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 
+import { AccountCodes } from "./accountCodes";
 import { digest, randomToken } from "./secrets";
 
 export type Flavour = "production" | "staging";
@@ -42,7 +43,8 @@ export interface UserRecord {
   passwordHash: string;
   deactivated: boolean;
   signInMethods: ProviderId[];
-  emailVerifiedAt: string;
+  /** When the address was confirmed; null until the account's verification code is entered. */
+  emailVerifiedAt: string | null;
   pushSettings: PushSettings;
   websites: WebsiteRecord[];
 }
@@ -101,16 +103,22 @@ export class Store {
   private readonly issuedUids = new Map<string, IssuedUid[]>();
   private readonly devices: DeviceRegistration[] = [];
   private requests: RequestEntry[] = [];
+  private nextUserId: number;
+  /** Codes and short-lived tokens of registration and recovery, and the mail that carried them. */
+  readonly codes: AccountCodes;
 
   constructor(
     readonly flavour: Flavour,
     users: readonly UserRecord[],
     private nextWebsiteId: number,
+    now: () => number = Date.now,
   ) {
     for (const user of users) {
       this.usersById.set(user.id, user);
       this.usersByEmail.set(normaliseEmail(user.email), user);
     }
+    this.nextUserId = Math.max(0, ...users.map((u) => u.id)) + 1;
+    this.codes = new AccountCodes(now);
   }
 
   users(): readonly UserRecord[] {
@@ -123,6 +131,41 @@ export class Store {
 
   userById(id: number): UserRecord | undefined {
     return this.usersById.get(id);
+  }
+
+  /** A new, unconfirmed account without websites; undefined when the address is taken. */
+  createUser(fields: {
+    email: string;
+    firstName: string;
+    lastName: string;
+    passwordHash: string;
+  }): UserRecord | undefined {
+    const email = fields.email.trim();
+    if (this.usersByEmail.has(normaliseEmail(email))) return undefined;
+    const user: UserRecord = {
+      id: this.nextUserId++,
+      email,
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      role: "manager",
+      rights: {
+        manage_products: true,
+        manage_orders: true,
+        manage_chats: true,
+        manage_coupons: true,
+        manage_leads: true,
+        manage_monitors: true,
+      },
+      passwordHash: fields.passwordHash,
+      deactivated: false,
+      signInMethods: [],
+      emailVerifiedAt: null,
+      pushSettings: { orders: 1, chats: 1, leads: 1, monitors: 1 },
+      websites: [],
+    };
+    this.usersById.set(user.id, user);
+    this.usersByEmail.set(normaliseEmail(email), user);
+    return user;
   }
 
   // Bearer tokens: one per login, kept as digests.

@@ -2,6 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import { registerDeviceRoutes } from "./devices";
+import { registerRecoveryRoutes } from "./recovery";
+import { registerRegistrationRoutes } from "./registration";
 import { registerSessionRoutes } from "./session";
 import { registerWebsiteRoutes } from "./websites";
 
@@ -12,4 +14,6 @@ export const apiModules: readonly RouteModule[] = [
   registerSessionRoutes,
   registerDeviceRoutes,
   registerWebsiteRoutes,
+  registerRegistrationRoutes,
+  registerRecoveryRoutes,
 ];

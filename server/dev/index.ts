@@ -1,5 +1,6 @@
 import type { RouteModule } from "../api";
 import { registerIdentityRoutes } from "./identity";
+import { registerMailRoutes } from "./mail";
 import { registerPushRoutes } from "./push";
 import { registerRecordRoutes } from "./records";
 
@@ -7,4 +8,5 @@ export const devModules: readonly RouteModule[] = [
   registerRecordRoutes,
   registerPushRoutes,
   registerIdentityRoutes,
+  registerMailRoutes,
 ];

@@ -76,6 +76,9 @@ button.danger{background:#f1416c}
 .chart-labels{display:flex;gap:8px}
 .chart-labels span{flex:1;text-align:center;font-size:12px}
 pre{white-space:pre-wrap;word-break:break-all;background:rgba(127,127,127,.12);padding:8px;border-radius:6px;min-height:2em}
+table.mail{width:100%;border-collapse:collapse}
+table.mail th,table.mail td{text-align:left;padding:6px;border-bottom:1px solid rgba(127,127,127,.25);vertical-align:top}
+code.code{word-break:break-all;font-size:14px}
 [hidden]{display:none!important}
 `;
 

@@ -1,0 +1,30 @@
+// What registration and recovery ask of the fields they take.
+
+// The same pattern the app tests the address with, so that an address the app lets through is
+// never refused here as malformed (the app reads any refusal of "email" as "already taken").
+const EMAIL_PATTERN =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
+
+export function isWellFormedEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email.trim().toLowerCase());
+}
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** The refusals of a new password, empty when it will do. */
+export function passwordProblems(password: string): string[] {
+  const problems: string[] = [];
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    problems.push(`The password must be at least ${PASSWORD_MIN_LENGTH} characters.`);
+  }
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
+    problems.push("The password must contain at least one letter and one number.");
+  }
+  return problems;
+}
+
+/** "user_id" as the app sends it: a whole number, or its digits as text. */
+export function userIdOf(value: number | string): number | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
