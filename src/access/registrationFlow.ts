@@ -1,0 +1,183 @@
+import type { ServiceClient, ServiceResult } from "@/core/api";
+import { logFailure } from "@/core/log";
+import { showStatus500TokenSystemAlert } from "@/core/notices";
+import { accountOfAnswer, type RegistrationRecord } from "@/core/partialUser";
+import type { Alerts, Toasts } from "@/platform";
+
+import { passwordPairProblem, type EmailField, type PasswordPair } from "./formChecks";
+
+/** What a registration or recovery step needs of its screen and of the app. */
+export interface StepDeps {
+  alerts: Alerts;
+  toasts: Toasts;
+  service: ServiceClient;
+  apiUrl(): string;
+  setBusy(on: boolean): void;
+}
+
+export interface SignUpForm extends EmailField, PasswordPair {
+  firstName: string;
+  lastName: string;
+}
+
+/** The first refusal of the registration form, in the order the form is read, or null. */
+export function signUpProblem(form: SignUpForm): string | null {
+  if (form.firstName === "") return "First name is a required field";
+  if (form.lastName === "") return "Last name is a required field";
+  if (form.email === "" || !form.isValidEmail) return "Please provide a valid email address";
+  return passwordPairProblem(form);
+}
+
+export const EMAIL_TAKEN_ALERT = "the email has already been taken.";
+
+export type RegisterOutcome =
+  | { kind: "created"; record: RegistrationRecord }
+  | { kind: "email-taken" }
+  | { kind: "refused"; title: string }
+  | { kind: "none" };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function messagesOf(value: unknown): string[] {
+  if (typeof value === "string") return [value];
+  if (typeof value === "number") return [String(value)];
+  if (Array.isArray(value)) return value.flatMap(messagesOf);
+  return [];
+}
+
+/** Every message of every member of a refusal, in the order received, each ending a line. */
+export function refusalTitle(error: unknown): string {
+  const messages = isRecord(error) ? Object.values(error).flatMap(messagesOf) : messagesOf(error);
+  return messages.map((message) => `${message}\n`).join("");
+}
+
+/** What a "/api/register" answer means; `typedEmail` is kept in the record as typed. */
+export function readRegisterAnswer(answer: unknown, typedEmail: string): RegisterOutcome {
+  if (!isRecord(answer)) return { kind: "none" };
+  if (answer.success === true) {
+    const record = accountOfAnswer(answer, () => typedEmail);
+    if (record) return { kind: "created", record };
+    logFailure("registration answered without the account or its token");
+    return { kind: "none" };
+  }
+  if (answer.error === undefined || answer.error === null) return { kind: "none" };
+  if (isRecord(answer.error) && Object.hasOwn(answer.error, "email")) {
+    return { kind: "email-taken" };
+  }
+  return { kind: "refused", title: refusalTitle(answer.error) };
+}
+
+export interface RegistrationDeps extends StepDeps {
+  deviceName(): Promise<string>;
+  setUser(record: RegistrationRecord): void;
+  openVerification(): void;
+}
+
+/** "Sign Up": the form's checks, then "/api/register" and what its answer says. */
+export async function submitRegistration(deps: RegistrationDeps, form: SignUpForm): Promise<void> {
+  const problem = signUpProblem(form);
+  if (problem !== null) {
+    deps.alerts.alert(problem);
+    return;
+  }
+  deps.setBusy(true);
+  const apiUrl = deps.apiUrl();
+  const result = await deps.service.post(
+    "/api/register",
+    {
+      first_name: form.firstName,
+      last_name: form.lastName,
+      email: form.email,
+      password: form.password,
+      device_name: await deps.deviceName(),
+    },
+    { baseUrl: apiUrl },
+  );
+  deps.setBusy(false);
+  if (!result.ok) {
+    if (result.failure.kind === "status" && result.failure.status === 500) {
+      showStatus500TokenSystemAlert(deps.alerts);
+    } else logFailure("registration failed", result.failure.kind);
+    return;
+  }
+  const outcome = readRegisterAnswer(result.data, form.email);
+  switch (outcome.kind) {
+    case "created":
+      deps.setUser(outcome.record);
+      deps.openVerification();
+      deps.toasts.show({
+        type: "success",
+        text1: "Your account has been created.",
+        text2: "We have emailed you a confirmation code. Please enter it.",
+        visibilityTime: 10000,
+      });
+      return;
+    case "email-taken":
+      deps.alerts.alert(EMAIL_TAKEN_ALERT);
+      return;
+    case "refused":
+      deps.alerts.alert(outcome.title);
+      return;
+    case "none":
+      return;
+  }
+}
+
+/** The outcome of an action answer: done, refused, or neither. */
+export function actionOutcome(result: ServiceResult): "success" | "error" | "none" {
+  if (!result.ok || !isRecord(result.data)) return "none";
+  if (result.data.success === true) return "success";
+  return result.data.error === undefined || result.data.error === null ? "none" : "error";
+}
+
+export interface VerificationDeps extends StepDeps {
+  /** The record registration left in `user`. */
+  heldAccount(): RegistrationRecord | null;
+  openSignIn(): void;
+}
+
+export const CODE_REQUIRED_ALERT = "A valid code is required";
+
+/** "Submit" on the verification screen: "/api/verify-email" with the typed code. */
+export async function submitVerification(deps: VerificationDeps, code: string): Promise<void> {
+  if (code === "") {
+    deps.alerts.alert(CODE_REQUIRED_ALERT);
+    return;
+  }
+  deps.setBusy(true);
+  const account = deps.heldAccount();
+  const result = await deps.service.post(
+    "/api/verify-email",
+    { user_id: account?.id ?? null, verification_code: code },
+    { baseUrl: deps.apiUrl(), token: account?.token ?? null },
+  );
+  deps.setBusy(false);
+  if (!result.ok) logFailure("e-mail verification failed", result.failure.kind);
+  switch (actionOutcome(result)) {
+    case "success":
+      deps.openSignIn();
+      deps.toasts.show({
+        type: "success",
+        text1: "Your account is now verified.",
+        text2: "You may now login to the app.",
+        visibilityTime: 5000,
+      });
+      return;
+    case "error":
+      deps.alerts.alert(CODE_REQUIRED_ALERT);
+      return;
+    case "none":
+      return;
+  }
+}
+
+// The terms line links to the marketing site's pages; Hebrew readers get the Hebrew pages.
+export function termsOfUseUrl(language: string, marketingUrl: string): string {
+  return `${marketingUrl}${language === "he" ? "/he-terms" : "/terms-of-use"}`;
+}
+
+export function privacyPolicyUrl(language: string, marketingUrl: string): string {
+  return `${marketingUrl}${language === "he" ? "/he-privecy" : "/privacy-policy-2"}`;
+}
