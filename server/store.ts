@@ -26,11 +26,23 @@ export interface Rights {
   manage_monitors: boolean;
 }
 
-export interface PushSettings {
-  orders: number;
-  chats: number;
-  leads: number;
-  monitors: number;
+export const PUSH_KINDS = ["orders", "chats", "leads", "monitors"] as const;
+export type PushKind = (typeof PUSH_KINDS)[number];
+
+/** 1 = the kind is sent to the user's devices, 0 = switched off. */
+export type PushSettings = Record<PushKind, number>;
+
+export interface ServiceRequest {
+  email: string;
+  name: string;
+  phone: string;
+  contactEmail: string;
+}
+
+export interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  email: string;
 }
 
 export interface UserRecord {
@@ -102,6 +114,7 @@ export class Store {
   private readonly sessions = new Map<string, number>();
   private readonly issuedUids = new Map<string, IssuedUid[]>();
   private readonly devices: DeviceRegistration[] = [];
+  private readonly serviceRequestList: ServiceRequest[] = [];
   private requests: RequestEntry[] = [];
   private nextUserId: number;
   /** Codes and short-lived tokens of registration and recovery, and the mail that carried them. */
@@ -230,6 +243,34 @@ export class Store {
 
   deviceRegistrations(): readonly DeviceRegistration[] {
     return this.devices.map((d) => ({ ...d }));
+  }
+
+  // Account: profile, notification switches, management-service requests.
+
+  /** Changes name and address; false when the address belongs to another account. */
+  updateProfile(user: UserRecord, change: ProfileChange): boolean {
+    const key = normaliseEmail(change.email);
+    const holder = this.usersByEmail.get(key);
+    if (holder && holder.id !== user.id) return false;
+    this.usersByEmail.delete(normaliseEmail(user.email));
+    user.firstName = change.firstName;
+    user.lastName = change.lastName;
+    user.email = change.email;
+    this.usersByEmail.set(key, user);
+    return true;
+  }
+
+  setPushSetting(user: UserRecord, kind: PushKind, on: boolean): void {
+    user.pushSettings[kind] = on ? 1 : 0;
+  }
+
+  recordServiceRequest(entry: ServiceRequest): void {
+    this.serviceRequestList.push(entry);
+    if (this.serviceRequestList.length > MAX_REQUESTS) this.serviceRequestList.shift();
+  }
+
+  serviceRequests(): readonly ServiceRequest[] {
+    return this.serviceRequestList.map((r) => ({ ...r }));
   }
 
   // Websites.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
+import { registerAccountRoutes } from "./account";
 import { registerDeviceRoutes } from "./devices";
 import { registerRecoveryRoutes } from "./recovery";
 import { registerRegistrationRoutes } from "./registration";
@@ -16,4 +17,5 @@ export const apiModules: readonly RouteModule[] = [
   registerWebsiteRoutes,
   registerRegistrationRoutes,
   registerRecoveryRoutes,
+  registerAccountRoutes,
 ];

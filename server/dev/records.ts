@@ -9,4 +9,5 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ServiceContext):
     return { success: true };
   });
   app.get("/dev/device-tokens", () => ctx.store.deviceRegistrations());
+  app.get("/dev/service-requests", () => ctx.store.serviceRequests());
 }

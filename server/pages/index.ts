@@ -1,7 +1,9 @@
 import type { RouteModule } from "../api";
+import { registerAccountPages } from "./account";
 import { registerBridgeTestPage } from "./bridgeTest";
 import { registerConnectPage } from "./connect";
 import { registerDashboardPage } from "./dashboard";
+import { registerMarketingPages } from "./marketing";
 import { registerPluginPages } from "./plugin";
 import { registerSignInPages } from "./signIn";
 
@@ -11,4 +13,6 @@ export const pageModules: readonly RouteModule[] = [
   registerConnectPage,
   registerPluginPages,
   registerBridgeTestPage,
+  registerAccountPages,
+  registerMarketingPages,
 ];
