@@ -1,10 +1,3 @@
-export interface NotificationSettings {
-  orders: number;
-  chats: number;
-  leads: number;
-  monitors: number;
-}
-
 /** The signed-in user, stored as JSON under "storedUser" with these member names. */
 export interface UserRecord {
   id: number;
@@ -18,7 +11,11 @@ export interface UserRecord {
   manageLeads: unknown;
   manageMonitors: unknown;
   avatar: string;
-  push_notifications_settings: NotificationSettings;
+  /**
+   * Per-kind notification switches exactly as the service sent them (any JSON value, or absent);
+   * the notification screen's reading rule interprets them.
+   */
+  push_notifications_settings?: unknown;
   email_verified_at: string | null;
   token: string;
   device_name: string;
@@ -43,10 +40,6 @@ export function userFromLoginAnswer(
   if (!isRecord(answer) || typeof answer.token !== "string" || !isRecord(answer.user)) return null;
   const user = answer.user;
   const info = isRecord(user.info) ? user.info : {};
-  const settings = isRecord(user.push_notifications_settings)
-    ? user.push_notifications_settings
-    : {};
-  const flag = (value: unknown) => (typeof value === "number" ? value : value ? 1 : 0);
   return {
     id: typeof user.id === "number" ? user.id : Number(user.id),
     email,
@@ -59,12 +52,7 @@ export function userFromLoginAnswer(
     manageLeads: user.manage_leads,
     manageMonitors: user.manage_monitors,
     avatar: text(info.avatar),
-    push_notifications_settings: {
-      orders: flag(settings.orders),
-      chats: flag(settings.chats),
-      leads: flag(settings.leads),
-      monitors: flag(settings.monitors),
-    },
+    push_notifications_settings: user.push_notifications_settings,
     email_verified_at: typeof user.email_verified_at === "string" ? user.email_verified_at : null,
     token: answer.token,
     device_name: deviceName,
