@@ -11,6 +11,7 @@ import { createLaunchScreen } from "./launchScreen";
 import { createDeviceLocale } from "./locale";
 import { createRestart } from "./restart";
 import { createSecretStore } from "./secrets";
+import { createShareSheet } from "./share";
 import { createToasts } from "./toasts";
 import { createTrackingConsent } from "./tracking";
 import type { Platform } from "./types";
@@ -41,6 +42,7 @@ export function createPlatform(): Platform {
     files: createFiles(),
     // Same axios instance and alert host as above; the web build's identity feed uses both.
     identity: createIdentity({ http: createHttpClient(), alerts: createAlerts() }),
+    share: createShareSheet(),
   };
   return shared;
 }

@@ -8,12 +8,14 @@ import type {
   HttpRequest,
   HttpResponse,
   Identity,
+  IdentityDeletion,
   IdentitySignInResult,
   IdentitySteps,
   KeyValueStore,
   Platform,
   PreferredLocale,
   ProviderCredential,
+  ShareContent,
   ToastOptions,
   TrackingStatus,
 } from "./types";
@@ -214,11 +216,18 @@ export class FakeIdentity implements Identity {
   });
   methods: string[] | null = [];
   holdMethods = false;
+  /** What the next deletion of the signed-in user comes to. */
+  deletion: IdentityDeletion = "no-user";
+  deletions = 0;
   private heldMethods: (() => void)[] = [];
 
   constructor(appleAvailable = false) {
     this.appleAvailable = appleAvailable;
   }
+  deleteSignedInUser = async (): Promise<IdentityDeletion> => {
+    this.deletions += 1;
+    return this.deletion;
+  };
   configure = (googleWebClientId: string) => {
     this.configuredWith.push(googleWebClientId);
   };
@@ -276,6 +285,7 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
   const analytics = createFakeAnalytics();
   const toasts: ToastOptions[] = [];
   const opened: string[] = [];
+  const shared: ShareContent[] = [];
   const identity = new FakeIdentity(overrides.platform === "ios");
   const files = {
     downloads: [] as { url: string; fileName: string }[],
@@ -349,9 +359,15 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
       },
     },
     identity,
+    share: {
+      share: async (content) => {
+        shared.push(content);
+      },
+    },
   };
   return {
     platform,
+    shared,
     keyValue,
     secrets,
     http,

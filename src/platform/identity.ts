@@ -1,5 +1,6 @@
 import { appleAuth } from "@invertase/react-native-apple-authentication";
 import {
+  deleteUser,
   FacebookAuthProvider,
   fetchSignInMethodsForEmail,
   getAuth,
@@ -161,5 +162,16 @@ export function createIdentity(_deps?: IdentityDeps): Identity {
     },
     // The providers are the same for either server.
     steps: () => steps,
+    async deleteSignedInUser() {
+      const user = getAuth().currentUser;
+      if (!user) return "no-user";
+      try {
+        await deleteUser(user);
+        return "deleted";
+      } catch (error) {
+        warn("deleting the signed-in user failed", error);
+        return "failed";
+      }
+    },
   };
 }

@@ -175,3 +175,25 @@ describe("the web build's identity feed", () => {
     );
   });
 });
+
+describe("deleting the signed-in user in the web build", () => {
+  it("has nobody to delete before a sign-in, and deletes the feed's user once after one", async () => {
+    const { identity, steps, http } = setUp();
+    await expect(identity.deleteSignedInUser()).resolves.toBe("no-user");
+    http.on("POST /dev/identity", {
+      kind: "answer",
+      status: 200,
+      data: { credential: { user: { uid: "u1", email: "manager@corvana.test" } } },
+    });
+    await steps.signInWithCredential({ provider: "google", idToken: "manager@corvana.test" });
+    await expect(identity.deleteSignedInUser()).resolves.toBe("deleted");
+    await expect(identity.deleteSignedInUser()).resolves.toBe("no-user");
+  });
+
+  it("a refused sign-in leaves nobody signed in", async () => {
+    const { identity, steps, http } = setUp();
+    http.on("POST /dev/identity", { kind: "answer", status: 404, data: { message: "no" } });
+    await steps.signInWithCredential({ provider: "google", idToken: "who@x.test" });
+    await expect(identity.deleteSignedInUser()).resolves.toBe("no-user");
+  });
+});

@@ -56,6 +56,8 @@ export function createIdentity({ http, alerts }: IdentityDeps): Identity {
   // What the feed said about addresses that exist with other providers, by lower-case address.
   const knownMethods = new Map<string, string[]>();
   let facebookAccount: FeedAccount | null = null;
+  // Who the feed signed in last in this page's life, as the identity service keeps its user.
+  let signedIn: string | null = null;
 
   const steps = (serverUrl: string): IdentitySteps => {
     async function accounts(): Promise<FeedAccount[]> {
@@ -123,8 +125,10 @@ export function createIdentity({ http, alerts }: IdentityDeps): Identity {
           };
         }
         const body = isRecord(response.data) ? response.data : {};
-        if (response.status === 200 && isRecord(body.credential))
+        if (response.status === 200 && isRecord(body.credential)) {
+          signedIn = email;
           return { ok: true, credential: body.credential };
+        }
         const message =
           typeof body.message === "string"
             ? body.message
@@ -152,5 +156,10 @@ export function createIdentity({ http, alerts }: IdentityDeps): Identity {
     appleAvailable: false,
     configure: () => undefined,
     steps,
+    async deleteSignedInUser() {
+      if (signedIn === null) return "no-user";
+      signedIn = null;
+      return "deleted";
+    },
   };
 }

@@ -207,6 +207,9 @@ export interface IdentitySteps {
   fetchSignInMethodsForEmail(email: string): Promise<string[] | null>;
 }
 
+/** What became of the identity-provider user on a deletion. */
+export type IdentityDeletion = "deleted" | "no-user" | "failed";
+
 export interface Identity {
   /** True where Sign in with Apple can be offered (iOS only). */
   appleAvailable: boolean;
@@ -214,6 +217,8 @@ export interface Identity {
   configure(googleWebClientId: string): void;
   /** The steps against the chosen server (the web build's identity feed lives there). */
   steps(serverUrl: string): IdentitySteps;
+  /** Deletes the user signed in to the identity service; "no-user" when nobody is. */
+  deleteSignedInUser(): Promise<IdentityDeletion>;
 }
 
 export interface Updates {
@@ -221,8 +226,8 @@ export interface Updates {
 }
 
 /**
- * The kinds in use. Share sheet, push, local notifications, identity and updates have their
- * interfaces above and join this set with the screens that first use them.
+ * The kinds in use. Push, local notifications and updates have their interfaces above and join
+ * this set with the screens that first use them.
  */
 export interface Platform {
   keyValue: KeyValueStore;
@@ -241,6 +246,7 @@ export interface Platform {
   tracking: TrackingConsent;
   files: Files;
   identity: Identity;
+  share: ShareSheet;
 }
 
 /** What a screen may ask of a page it shows. */
