@@ -1,0 +1,196 @@
+// What generated native projects and phone bundles must contain for the app to sign in,
+// receive pushes and open its links. Each check reads the files as text: a missing file or a
+// missing setting is a finding, never an exception.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+
+import type { NativeSettings } from "../app.config";
+
+export interface Expectations extends NativeSettings {
+  projectRoot: string;
+  iosName: string;
+  linkScheme: string;
+  trackingText: string;
+}
+
+export interface Check {
+  what: string;
+  ok: boolean;
+}
+
+function read(file: string): string | null {
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return null;
+  }
+}
+
+function sameFile(a: string, b: string): boolean {
+  const left = read(a);
+  return left !== null && left === read(b);
+}
+
+function escape(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The `<string>` (or `<true/>`-style) value that follows a key in a property list. */
+export function plistString(plist: string, key: string): string | null {
+  const match = new RegExp(`<key>${escape(key)}</key>\\s*<string>([^<]*)</string>`).exec(plist);
+  return match ? match[1] : null;
+}
+
+/** The strings of the array that follows a key in a property list. */
+export function plistArray(plist: string, key: string): string[] {
+  const start = plist.indexOf(`<key>${key}</key>`);
+  if (start < 0) return [];
+  const rest = plist.slice(start);
+  const open = rest.indexOf("<array>");
+  if (open < 0) return [];
+  // URL types nest arrays inside dicts: take everything up to the array that closes the key's.
+  let depth = 0;
+  let end = -1;
+  const tags = /<\/?array>/g;
+  tags.lastIndex = open;
+  for (let tag = tags.exec(rest); tag; tag = tags.exec(rest)) {
+    depth += tag[0] === "<array>" ? 1 : -1;
+    if (depth === 0) {
+      end = tag.index;
+      break;
+    }
+  }
+  const body = rest.slice(open, end < 0 ? undefined : end);
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+function xmlResource(xml: string | null, kind: "string" | "color", name: string): string | null {
+  if (xml === null) return null;
+  const match = new RegExp(`<${kind} name="${escape(name)}"[^>]*>([^<]*)</${kind}>`).exec(xml);
+  return match ? match[1] : null;
+}
+
+function bundlesOf(folder: string): number {
+  if (!existsSync(folder)) return 0;
+  return readdirSync(folder).filter((file) => {
+    const full = path.join(folder, file);
+    return /\.(hbc|js)$/.test(file) && statSync(full).size > 0;
+  }).length;
+}
+
+export function checkBundles(outputDir: string): Check[] {
+  return (["android", "ios"] as const).map((platform) => ({
+    what: `the ${platform} bundle in the export`,
+    ok: bundlesOf(path.join(outputDir, "_expo/static/js", platform)) > 0,
+  }));
+}
+
+export function checkAndroid(root: string, expect: Expectations): Check[] {
+  const app = path.join(root, "android/app");
+  const main = path.join(app, "src/main");
+  const manifest = read(path.join(main, "AndroidManifest.xml")) ?? "";
+  const strings = read(path.join(main, "res/values/strings.xml"));
+  const colors = read(path.join(main, "res/values/colors.xml"));
+  const rootGradle = read(path.join(root, "android/build.gradle")) ?? "";
+  const appGradle = read(path.join(app, "build.gradle")) ?? "";
+  const meta = (name: string) => manifest.includes(`android:name="${name}"`);
+  return [
+    {
+      what: "android: google-services.json is the configured Firebase file",
+      ok: sameFile(
+        path.join(app, "google-services.json"),
+        path.resolve(expect.projectRoot, expect.googleServicesFile),
+      ),
+    },
+    {
+      what: "android: the Google services Gradle plugin is applied",
+      ok:
+        rootGradle.includes("com.google.gms:google-services") &&
+        appGradle.includes("com.google.gms.google-services"),
+    },
+    {
+      what: "android: permission to post notifications",
+      ok: manifest.includes('android:name="android.permission.POST_NOTIFICATIONS"'),
+    },
+    {
+      what: "android: the Facebook app id in the manifest and strings",
+      ok:
+        meta("com.facebook.sdk.ApplicationId") &&
+        xmlResource(strings, "string", "facebook_app_id") === expect.facebookAppId,
+    },
+    {
+      what: "android: the Facebook client token",
+      ok:
+        meta("com.facebook.sdk.ClientToken") &&
+        xmlResource(strings, "string", "facebook_client_token") === expect.facebookClientToken,
+    },
+    {
+      what: "android: the notification icon and colour",
+      ok:
+        meta("com.google.firebase.messaging.default_notification_icon") &&
+        existsSync(path.join(main, "res/drawable/notification_icon.png")) &&
+        xmlResource(colors, "color", "notification_icon_color") !== null,
+    },
+    {
+      what: "android: the app's link scheme opens the app",
+      ok: manifest.includes(`android:scheme="${expect.linkScheme}"`),
+    },
+    {
+      what: "android: the light/dark setting is applied (system UI)",
+      ok: xmlResource(strings, "string", "expo_system_ui_user_interface_style") !== null,
+    },
+  ];
+}
+
+export function checkIos(root: string, expect: Expectations): Check[] {
+  const project = path.join(root, "ios", expect.iosName);
+  const info = read(path.join(project, "Info.plist")) ?? "";
+  const entitlements = read(path.join(project, `${expect.iosName}.entitlements`)) ?? "";
+  const schemes = plistArray(info, "CFBundleURLTypes");
+  const podProps = read(path.join(root, "ios/Podfile.properties.json"));
+  let frameworks: unknown = null;
+  try {
+    frameworks = podProps ? JSON.parse(podProps)["ios.useFrameworks"] : null;
+  } catch {
+    frameworks = null;
+  }
+  const appDelegate = read(path.join(project, "AppDelegate.swift")) ?? "";
+  return [
+    {
+      what: "ios: GoogleService-Info.plist is the configured Firebase file",
+      ok: sameFile(
+        path.join(project, "GoogleService-Info.plist"),
+        path.resolve(expect.projectRoot, expect.googleServiceInfoPlist),
+      ),
+    },
+    { what: "ios: Firebase is configured at launch", ok: appDelegate.includes("FirebaseApp") },
+    {
+      what: "ios: the Google Sign-In URL scheme",
+      ok: schemes.includes(expect.googleIosUrlScheme),
+    },
+    {
+      what: "ios: the Facebook URL scheme and app id",
+      ok:
+        schemes.includes(`fb${expect.facebookAppId}`) &&
+        plistString(info, "FacebookAppID") === expect.facebookAppId,
+    },
+    { what: "ios: the app's link scheme", ok: schemes.includes(expect.linkScheme) },
+    {
+      what: "ios: the tracking-transparency text",
+      ok: plistString(info, "NSUserTrackingUsageDescription") === expect.trackingText,
+    },
+    {
+      what: "ios: remote notifications in the background modes",
+      ok: plistArray(info, "UIBackgroundModes").includes("remote-notification"),
+    },
+    {
+      what: "ios: the Sign in with Apple entitlement",
+      ok: plistArray(entitlements, "com.apple.developer.applesignin").includes("Default"),
+    },
+    {
+      what: "ios: the push entitlement",
+      ok: plistString(entitlements, "aps-environment") === expect.apsEnvironment,
+    },
+    { what: "ios: static frameworks (React Native Firebase)", ok: frameworks === "static" },
+  ];
+}
