@@ -3,7 +3,15 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import path from "node:path";
 
 export const ROOT = path.resolve(__dirname, "..");
-const SOURCES = ["src", "index.ts", "app.json", "app.config.ts", "package.json", "package-lock.json", "assets"];
+const SOURCES = [
+  "src",
+  "index.ts",
+  "app.json",
+  "app.config.ts",
+  "package.json",
+  "package-lock.json",
+  "assets",
+];
 const STAMP = ".build-stamp.json";
 
 /** The build-time settings of a web build that talks to the local service on `serverUrl`. */
