@@ -3,7 +3,7 @@ import React, { useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import { useAuth } from "@/core/AuthContext";
+import { useAuthField } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform, type IdentityProvider } from "@/platform";
 
@@ -21,7 +21,7 @@ import { useSignInSession } from "./useSignInSession";
 export function SocialSignInScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const platform = usePlatform();
-  const { apiUrl } = useAuth();
+  const apiUrl = useAuthField("apiUrl");
   const { login, setBusy, hiddenPage, overlay } = useSignInSession();
 
   const { identity, alerts } = platform;

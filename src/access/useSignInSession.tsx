@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useRef, useState } from "react";
 import { useLatest } from "@/core/useLatest";
 import { CustomSpinner } from "@/ui/CustomSpinner";
 import { pageAddress } from "@/bridge/pageAddress";
-import { useAuth } from "@/core/AuthContext";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
 import { useService } from "@/core/ServiceContext";
 import { settings } from "@/core/settings";
@@ -31,9 +31,12 @@ import {
 export function useSignInSession() {
   const platform = usePlatform();
   const service = useService();
-  const auth = useAuth();
+  const apiUrl = useAuthField("apiUrl");
+  const isDarkTheme = useAuthField("isDarkTheme");
+  const deviceFcmToken = useAuthField("deviceFcmToken");
+  const { signIn } = useAuthActions();
   // Answers arrive long after the render that started the call; they read the latest state.
-  const authRef = useLatest(auth);
+  const authRef = useLatest({ apiUrl, deviceFcmToken });
 
   const [busy, setBusyState] = useState(false);
   const [connectionError, setConnectionErrorState] = useState(false);
@@ -100,12 +103,12 @@ export function useSignInSession() {
         {
           alerts: platform.alerts,
           pendingUser: () => pendingUser.current,
-          signIn: (record) => authRef.current.signIn(record),
+          signIn,
           setBusy,
         },
         text,
       ),
-    [platform, setBusy, authRef],
+    [platform, setBusy, signIn],
   );
 
   const hiddenPage = connectionError ? null : (
@@ -113,8 +116,8 @@ export function useSignInSession() {
       ref={page}
       hidden
       title={t("App Login")}
-      source={pageAddress({ apiUrl: auth.apiUrl, path: "/app-login", dark: auth.isDarkTheme })}
-      allowedOrigin={originOf(auth.apiUrl) ?? ""}
+      source={pageAddress({ apiUrl, path: "/app-login", dark: isDarkTheme })}
+      allowedOrigin={originOf(apiUrl) ?? ""}
       onLoadEnd={onLoadEnd}
       onLoadError={session.handleNetworkError}
       onMessage={onMessage}

@@ -6,12 +6,14 @@ import { useTheme } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
 
-import { useAuth } from "@/core/AuthContext";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { t, useLayoutDirection } from "@/localisation";
 
 // The drawer's side panel: who is signed in, the websites, the theme switch and sign-out.
 export function DrawerMenu(props: DrawerContentComponentProps) {
-  const { user, isDarkTheme, toggleTheme, signOut } = useAuth();
+  const user = useAuthField("user");
+  const isDarkTheme = useAuthField("isDarkTheme");
+  const { toggleTheme, signOut } = useAuthActions();
   const { colors } = useTheme();
   const { textAlign } = useLayoutDirection();
   const textStyle = { color: colors.text, textAlign };

@@ -10,7 +10,7 @@ import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost } from "@/platform/AlertHost";
 import { ToastHost } from "@/platform/ToastHost";
 
-import { AuthProvider, createAppStateStore, useAuth, type AppStateStore } from "./AuthContext";
+import { AuthProvider, createAppStateStore, useAuthField, type AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import { linking } from "./linking";
 import { initialLoginState, loginReducer, type LoginAction } from "./loginReducer";
@@ -70,7 +70,7 @@ interface ShellProps {
 }
 
 function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {
-  const auth = useAuth();
+  const isDarkTheme = useAuthField("isDarkTheme");
   const [hasConnection, setHasConnection] = useState<boolean | null>(true);
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
@@ -96,7 +96,7 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
     <View style={styles.fill}>
       <NavigationContainer
         ref={navigationRef}
-        theme={themeFor(auth.isDarkTheme)}
+        theme={themeFor(isDarkTheme)}
         linking={platform.device.platform === "web" ? undefined : linking}
         onReady={onReady}
         onStateChange={onStateChange}

@@ -2,102 +2,90 @@ import React, {
   createContext,
   useContext,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 
 import { createServiceClient, type ServiceClient } from "./api";
+import {
+  initialAppState,
+  type AppSetters,
+  type AppState,
+  type AuthActions,
+  type Setter,
+} from "./appState";
 import type { LoginAction } from "./loginReducer";
 import { signIn, signOut, toggleTheme, type SessionDeps } from "./session";
-import { settings } from "./settings";
 import type { ServerChoice } from "./startup";
 import type { UserRecord } from "./user";
 import type { Platform } from "@/platform";
 
-/** A website as the service lists it; passed on whole. */
-export interface WebsiteRecord {
-  id?: number | string;
-  name?: string;
-  url?: string;
-  connection_key?: string;
-  status?: number;
-  update_available?: boolean;
-  is_demo_website?: boolean;
-  type?: string;
-  [member: string]: unknown;
-}
+export { initialAppState, type AppState, type AuthActions } from "./appState";
 
-export interface OrderDeepLink {
-  displayOrder?: boolean;
-  orderId?: string;
-}
+/** The whole shared state as one object: every field, setter and action. */
+export type AuthContextValue = AppState & AuthActions;
 
-export interface AppState {
-  user: UserRecord | null;
-  deviceFcmToken: string;
-  apiUrl: string;
-  isBetaTester: boolean;
-  isDarkTheme: boolean;
-  spinnerVisible: boolean;
-  webViewUrl: string;
-  websiteConnectionKey: string | null;
-  selectedWebsiteUrl: string | false;
-  currentWebsiteData: WebsiteRecord;
-  isDemoWebsite: boolean;
-  deepLink: OrderDeepLink;
-  attGranted: string | false;
-  currentRoute: string | false;
-  cacheVersion: number | "";
-}
-
-type Setter<K extends keyof AppState> = (value: AppState[K]) => void;
-
-export interface AuthContextValue extends AppState {
-  setUser: Setter<"user">;
-  setApiUrl: Setter<"apiUrl">;
-  setIsBetaTester: Setter<"isBetaTester">;
-  setIsDarkTheme: Setter<"isDarkTheme">;
-  setSpinnerVisible: Setter<"spinnerVisible">;
-  setWebViewUrl: Setter<"webViewUrl">;
-  setWebsiteConnectionKey: Setter<"websiteConnectionKey">;
-  setSelectedWebsiteUrl: Setter<"selectedWebsiteUrl">;
-  setCurrentWebsiteData: Setter<"currentWebsiteData">;
-  setIsDemoWebsite: Setter<"isDemoWebsite">;
-  setDeepLink: Setter<"deepLink">;
-  setAttGranted: Setter<"attGranted">;
-  setCurrentRoute: Setter<"currentRoute">;
-  setCacheVersion: Setter<"cacheVersion">;
-  signIn: (record: UserRecord) => Promise<void>;
-  signOut: () => Promise<void>;
-  toggleTheme: () => Promise<void>;
-}
-
+/**
+ * The whole shared state, rebuilt on every change. Screens read their slice through
+ * `useAuthField`/`useAuthSelector` and act through `useAuthActions` instead, so that a change
+ * of one field re-renders only the screens that read it.
+ */
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
+const StoreContext = createContext<AppStateStore | null>(null);
+
+function useAppStateStore(): AppStateStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error("the shared state needs an AuthProvider above it");
+  return store;
+}
+
+/** Everything at once; re-renders on every change of any field. */
 export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error("useAuth needs an AuthProvider above it");
   return value;
 }
 
-export function initialAppState(): AppState {
-  return {
-    user: null,
-    deviceFcmToken: "",
-    apiUrl: settings.productionUrl,
-    isBetaTester: false,
-    isDarkTheme: false,
-    spinnerVisible: false,
-    webViewUrl: `${settings.productionUrl}/app-login?app=true`,
-    websiteConnectionKey: null,
-    selectedWebsiteUrl: false,
-    currentWebsiteData: {},
-    isDemoWebsite: false,
-    deepLink: {},
-    attGranted: false,
-    currentRoute: false,
-    cacheVersion: "",
+/**
+ * A value derived from the shared state; the caller re-renders only when that value changes
+ * (by `isEqual`, `Object.is` by default, so return a field or a plain value, or pass an
+ * `isEqual` for a derived object).
+ */
+export function useAuthSelector<T>(
+  select: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const store = useAppStateStore();
+  const last = useRef<{ state: AppState; select: (state: AppState) => T; value: T } | null>(null);
+  const snapshot = () => {
+    const state = store.getState();
+    const previous = last.current;
+    if (previous && previous.state === state && previous.select === select) return previous.value;
+    const value = select(state);
+    const kept = previous && isEqual(previous.value, value) ? previous.value : value;
+    last.current = { state, select, value: kept };
+    return kept;
   };
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+const fieldSelectors = new Map<keyof AppState, (state: AppState) => unknown>();
+
+/** One field of the shared state; the caller re-renders only when that field changes. */
+export function useAuthField<K extends keyof AppState>(field: K): AppState[K] {
+  let select = fieldSelectors.get(field);
+  if (!select) {
+    select = (state) => state[field];
+    fieldSelectors.set(field, select);
+  }
+  return useAuthSelector(select as (state: AppState) => AppState[K]);
+}
+
+/** Every setter and action of the shared state; the same object for the life of the store. */
+export function useAuthActions(): AuthActions {
+  return useAppStateStore().authActions;
 }
 
 interface StoreDeps {
@@ -131,7 +119,7 @@ export function createAppStateStore({ platform, api: givenApi, dispatch }: Store
       listeners.forEach((listener) => listener());
     };
 
-  const setters = {
+  const setters: AppSetters = {
     setUser: set("user"),
     setApiUrl: set("apiUrl"),
     setIsBetaTester: set("isBetaTester"),
@@ -161,6 +149,13 @@ export function createAppStateStore({ platform, api: givenApi, dispatch }: Store
     setIsDarkTheme: setters.setIsDarkTheme,
   };
 
+  const actions = {
+    signIn: (record: UserRecord) => signIn(session, record),
+    signOut: () => signOut(session),
+    toggleTheme: () => toggleTheme(session),
+  };
+  const authActions: AuthActions = Object.freeze({ ...setters, ...actions });
+
   /** The server selection of start-up: the one write of the chosen server. */
   const chooseServer = (choice: ServerChoice) => {
     const webViewUrl = `${choice.url}/app-login?app=true`;
@@ -188,11 +183,8 @@ export function createAppStateStore({ platform, api: givenApi, dispatch }: Store
     setters,
     /** Only the root writes the push token; screens read it. */
     setDeviceFcmToken: set("deviceFcmToken"),
-    actions: {
-      signIn: (record: UserRecord) => signIn(session, record),
-      signOut: () => signOut(session),
-      toggleTheme: () => toggleTheme(session),
-    },
+    actions,
+    authActions,
   };
 }
 
@@ -201,8 +193,12 @@ export type AppStateStore = ReturnType<typeof createAppStateStore>;
 export function AuthProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const value = useMemo<AuthContextValue>(
-    () => ({ ...state, ...store.setters, ...store.actions }),
+    () => ({ ...state, ...store.authActions }),
     [state, store],
   );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <StoreContext.Provider value={store}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </StoreContext.Provider>
+  );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { createFakePlatform } from "@/platform/fakes";
 import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
 import { advance, renderSignedIn, settle, testUser, websitesAnswer } from "@/websites/testHarness";

@@ -6,7 +6,8 @@ import { StyleSheet, View } from "react-native";
 
 import { useLatest } from "@/core/useLatest";
 import { Colors } from "@/ui/Colors";
-import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { useAuthField } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
@@ -47,7 +48,8 @@ interface Props {
 /** One website: its statistics, orders, products and tools, as far as the user may see them. */
 export function WebsiteDashboardScreen({ route }: Props) {
   const platform = usePlatform();
-  const { user, isDemoWebsite } = useAuth();
+  const user = useAuthField("user");
+  const isDemoWebsite = useAuthField("isDemoWebsite");
 
   // The notice follows the arrival of a website (creation, new parameters), not the flag.
   const demo = useLatest(isDemoWebsite);

@@ -1,29 +1,42 @@
+import { NavigationContainer } from "@react-navigation/native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { CustomSpinner, SLOW_LOAD_MS } from "./CustomSpinner";
-import { StateHarness, createStateControl } from "@/bridge/testing";
-import { useAuth } from "@/core/AuthContext";
+import { AuthProvider, createAppStateStore, useAuthField } from "@/core/AuthContext";
+import { createFakePlatform } from "@/platform/fakes";
 
 const NOTE = ["If spinner is still visible after a few seconds", "click hide or restart the app"];
 
 function OverlayWhileSpinnerVisible({ onHide }: { onHide?: () => void }) {
-  const { spinnerVisible } = useAuth();
+  const spinnerVisible = useAuthField("spinnerVisible");
   return spinnerVisible ? <CustomSpinner onHide={onHide} /> : null;
 }
 
 function showOverlay(onHide?: () => void) {
-  const control = createStateControl({ spinnerVisible: true });
+  const { platform } = createFakePlatform();
+  const store = createAppStateStore({ platform, dispatch: () => undefined });
+  store.setters.setSpinnerVisible(true);
+  // Every value the overlay flag takes from here on, in order.
+  const writes: boolean[] = [];
+  let seen = store.getState().spinnerVisible;
+  store.subscribe(() => {
+    const now = store.getState().spinnerVisible;
+    if (now !== seen) writes.push(now);
+    seen = now;
+  });
   render(
-    <StateHarness control={control}>
-      <OverlayWhileSpinnerVisible onHide={onHide} />
-    </StateHarness>,
+    <AuthProvider store={store}>
+      <NavigationContainer>
+        <OverlayWhileSpinnerVisible onHide={onHide} />
+      </NavigationContainer>
+    </AuthProvider>,
   );
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  const setVisible = (visible: boolean) => act(() => control.set({ spinnerVisible: visible }));
+  const setVisible = (visible: boolean) => act(() => store.setters.setSpinnerVisible(visible));
   // The setter as screens call it: the same value again leaves the state as it is.
-  const setterCall = (visible: boolean) => act(() => control.context?.setSpinnerVisible(visible));
-  return { control, advance, setVisible, setterCall };
+  const setterCall = setVisible;
+  return { store, writes, advance, setVisible, setterCall };
 }
 
 const noteShown = () => screen.queryByText(NOTE[0]) !== null;
@@ -45,21 +58,24 @@ describe("the loading overlay", () => {
 
   it("Hide sets the overlay flag false and ends the screen's own busy flag", () => {
     const onHide = jest.fn();
-    const { advance, control } = showOverlay(onHide);
+    const { advance, writes } = showOverlay(onHide);
     advance(SLOW_LOAD_MS);
     fireEvent.press(screen.getByRole("button", { name: "Hide" }));
-    expect(control.writes.spinnerVisible).toEqual([false]);
+    expect(writes).toEqual([false]);
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(noteShown()).toBe(false);
   });
 
   it("showing it again while it shows keeps the running timer", () => {
-    const { advance, setterCall, control } = showOverlay();
+    const { advance, setterCall, store } = showOverlay();
     advance(3000);
     setterCall(true);
     // A redraw while it shows (here: the theme switches) is still the same overlay.
-    act(() => control.set({ isDarkTheme: true, spinnerVisible: true }));
+    act(() => {
+      store.setters.setIsDarkTheme(true);
+      store.setters.setSpinnerVisible(true);
+    });
     advance(2000);
     expect(noteShown()).toBe(true);
   });

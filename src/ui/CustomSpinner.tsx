@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "./Colors";
 import { LoadingImage } from "./LoadingImage";
-import { useAuth } from "@/core/AuthContext";
+import { useAuthActions } from "@/core/AuthContext";
 
 export const SLOW_LOAD_MS = 5000;
 export const SLOW_LOAD_LINES = [
@@ -23,7 +23,7 @@ interface Props {
  */
 export function CustomSpinner({ onHide }: Props) {
   const { colors } = useTheme();
-  const { setSpinnerVisible } = useAuth();
+  const { setSpinnerVisible } = useAuthActions();
   const [slow, setSlow] = useState(false);
 
   useEffect(() => {

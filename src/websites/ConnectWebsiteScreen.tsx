@@ -2,7 +2,7 @@ import type { RouteProp } from "@react-navigation/native";
 import React, { useCallback, useLayoutEffect } from "react";
 
 import { WebAppScreen } from "@/bridge/WebAppScreen";
-import { useAuth } from "@/core/AuthContext";
+import { useAuthField } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -21,7 +21,7 @@ interface Props {
 /** The web app's connect page: install the plug-in, connect a website, or renew a connection. */
 export function ConnectWebsiteScreen({ route }: Props) {
   const platform = usePlatform();
-  const { apiUrl } = useAuth();
+  const apiUrl = useAuthField("apiUrl");
   const ios = platform.device.platform === "ios";
 
   // Before the page's first load, which the frame starts in its own (later) effects.

@@ -2,7 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from "@react-n
 import React, { useCallback, useMemo, useState } from "react";
 import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
 
-import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { settings } from "@/core/settings";
 import { usePlatform } from "@/platform";
 
@@ -27,14 +28,14 @@ const keyOf = (record: WebsiteRecord, index: number) =>
 export function DisplayWebsite({ websites, removeWebsite }: Props) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const platform = usePlatform();
+  const cacheVersion = useAuthField("cacheVersion");
   const {
-    cacheVersion,
     setCacheVersion,
     setWebsiteConnectionKey,
     setSelectedWebsiteUrl,
     setCurrentWebsiteData,
     setSpinnerVisible,
-  } = useAuth();
+  } = useAuthActions();
   const [mode, setMode] = useState<ViewMode>(INITIAL_VIEW_MODE);
 
   const layouts = useMemo(() => rowLayouts(mode, websites), [mode, websites]);

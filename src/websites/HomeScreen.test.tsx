@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { setCurrentLanguage } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
 import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";

@@ -13,7 +13,8 @@ import { CustomSpinner } from "@/ui/CustomSpinner";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { HeaderBar } from "@/ui/HeaderBar";
 import { homeAction } from "@/bridge/headerActions";
-import { useAuth, type WebsiteRecord } from "@/core/AuthContext";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { useService } from "@/core/ServiceContext";
 import { usePlatform } from "@/platform";
 
@@ -29,8 +30,9 @@ export function HomeScreen() {
   const platform = usePlatform();
   const api = useService();
   const { colors } = useTheme();
-  const { user, isDemoWebsite, setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite } =
-    useAuth();
+  const user = useAuthField("user");
+  const isDemoWebsite = useAuthField("isDemoWebsite");
+  const { setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite } = useAuthActions();
 
   // false until the first list arrives (an empty list counts as arrived).
   const [websites, setWebsites] = useState<WebsiteRecord[] | false>(false);

@@ -4,7 +4,7 @@ import React from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import { useAuth } from "@/core/AuthContext";
+import { useAuthActions } from "@/core/AuthContext";
 import { t } from "@/localisation";
 
 import { ConnectWebsiteScreen, type ConnectParams } from "./ConnectWebsiteScreen";
@@ -34,7 +34,7 @@ function tabIcon(name: "web" | "plus") {
 
 /** The home tabs: the website list and the connect page. */
 export function MainTabScreen() {
-  const { setSpinnerVisible } = useAuth();
+  const { setSpinnerVisible } = useAuthActions();
   const connectLabel = t("Connect");
   return (
     <Tab.Navigator

@@ -4,7 +4,7 @@ import React, { memo } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { t } from "@/localisation";
 
 import { GRID, LIST, SEPARATOR, UPDATE_BUTTON, rowHeight } from "./rowLayout";

@@ -1,5 +1,5 @@
 import { storeFor } from "@/core/appStore";
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
 import { StoredKeys } from "@/core/storedKeys";
 import type { Analytics, AnalyticsParams, Platform, PlatformName } from "@/platform";

@@ -1,4 +1,4 @@
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 
 import { isDisconnected, openWebsiteFromList, requestUpdate, rowControls } from "./websiteActions";
 

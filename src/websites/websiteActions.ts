@@ -1,4 +1,4 @@
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 
 import type { DashboardParams } from "./websiteList";
 

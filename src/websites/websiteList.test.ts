@@ -1,5 +1,5 @@
 import { createServiceClient } from "@/core/api";
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 
 import {

@@ -1,7 +1,7 @@
 import type { ServiceClient } from "@/core/api";
 import { failureText } from "@/core/api";
 import { storeFor } from "@/core/appStore";
-import type { WebsiteRecord } from "@/core/AuthContext";
+import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
 import { showConnectionErrorAlert, showWebsitesFailureToast } from "@/core/notices";
 import { StoredKeys } from "@/core/storedKeys";
