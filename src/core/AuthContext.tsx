@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  use,
   useContext,
   useMemo,
   useRef,
@@ -85,7 +86,12 @@ export function useAuthField<K extends keyof AppState>(field: K): AppState[K] {
 
 /** Every setter and action of the shared state; the same object for the life of the store. */
 export function useAuthActions(): AuthActions {
-  return useAppStateStore().authActions;
+  const store = useContext(StoreContext);
+  if (store) return store.authActions;
+  // A host that hands out only the whole-state context (an older test host) still works.
+  const whole = use(AuthContext);
+  if (!whole) throw new Error("the shared state needs an AuthProvider above it");
+  return whole;
 }
 
 interface StoreDeps {
