@@ -6,6 +6,9 @@ import { registerDashboardPage } from "./dashboard";
 import { registerMarketingPages } from "./marketing";
 import { registerPluginPages } from "./plugin";
 import { registerSignInPages } from "./signIn";
+import { registerChatPages } from "./tools/chat";
+import { registerCouponsPage } from "./tools/coupons";
+import { registerLeadsAndMonitorPages } from "./tools/leads";
 
 export const pageModules: readonly RouteModule[] = [
   registerSignInPages,
@@ -15,4 +18,7 @@ export const pageModules: readonly RouteModule[] = [
   registerBridgeTestPage,
   registerAccountPages,
   registerMarketingPages,
+  registerChatPages,
+  registerCouponsPage,
+  registerLeadsAndMonitorPages,
 ];

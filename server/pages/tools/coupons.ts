@@ -1,0 +1,230 @@
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../../context";
+import { fromOwnOrigin, sendError } from "../../http";
+import { escapeHtml, sendPage } from "../layout";
+import { pageAccess } from "../webSession";
+import { couponsOf, toolData, type Coupon } from "./toolData";
+import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, websiteToolAccess } from "./toolPage";
+
+export interface CouponInput {
+  id?: number;
+  code: string;
+  kind: "percent" | "fixed";
+  amount: number;
+  expires: string;
+  usageLimit: number;
+}
+
+// The app cuts page messages at "|", and codes travel in chat messages: letters, digits, - and _.
+const couponSchema = {
+  body: {
+    type: "object",
+    required: ["code", "kind", "amount"],
+    additionalProperties: false,
+    properties: {
+      id: { type: "integer", minimum: 1 },
+      code: { type: "string", pattern: "^[A-Za-z0-9_-]{2,30}$" },
+      kind: { type: "string", enum: ["percent", "fixed"] },
+      amount: { type: "number", exclusiveMinimum: 0, maximum: 100000 },
+      expires: { type: "string", pattern: "^(\\d{4}-\\d{2}-\\d{2})?$" },
+      usageLimit: { type: "integer", minimum: 0, maximum: 1000000 },
+    },
+  },
+} as const;
+
+/** Adds a coupon, or changes the one with the given id; undefined when that id is not there. */
+export function saveCoupon(
+  list: Coupon[],
+  input: CouponInput,
+  nextId: () => number,
+): Coupon | undefined {
+  const fields = {
+    code: input.code.toUpperCase(),
+    kind: input.kind,
+    amount: input.amount,
+    expires: input.expires ?? "",
+    usageLimit: input.usageLimit ?? 0,
+  };
+  if (input.id !== undefined) {
+    const existing = list.find((c) => c.id === input.id);
+    if (!existing) return undefined;
+    Object.assign(existing, fields);
+    return existing;
+  }
+  const coupon: Coupon = { id: nextId(), ...fields };
+  list.push(coupon);
+  return coupon;
+}
+
+const COUPONS_SCRIPT = `
+var listView = document.getElementById("coupon-list");
+var formView = document.getElementById("coupon-form-view");
+var form = document.getElementById("coupon-form");
+var coupons = [];
+
+function showList() {
+  formView.hidden = true;
+  listView.hidden = false;
+}
+
+function openForm(coupon) {
+  document.getElementById("coupon-id").value = coupon ? String(coupon.id) : "";
+  document.getElementById("coupon-code").value = coupon ? coupon.code : "";
+  document.getElementById("coupon-kind").value = coupon ? coupon.kind : "percent";
+  document.getElementById("coupon-amount").value = coupon ? String(coupon.amount) : "";
+  document.getElementById("coupon-expires").value = coupon ? coupon.expires : "";
+  document.getElementById("coupon-limit").value = coupon ? String(coupon.usageLimit) : "0";
+  document.getElementById("form-title").textContent = coupon ? "Edit coupon" : "Add coupon";
+  document.getElementById("coupon-error").hidden = true;
+  openSection(1);
+  listView.hidden = true;
+  formView.hidden = false;
+  bridge.send(coupon ? "edit-coupon" : "add-coupon");
+}
+
+function openSection(n) {
+  [1, 2, 3].forEach(function (i) {
+    document.getElementById("osl_accordion_body_" + i).hidden = i !== n;
+    document.getElementById("osl_accordion_item_" + i).setAttribute("aria-expanded", String(i === n));
+  });
+}
+[1, 2, 3].forEach(function (i) {
+  document.getElementById("osl_accordion_item_" + i).addEventListener("click", function () { openSection(i); });
+});
+
+function render() {
+  var list = document.getElementById("coupons");
+  list.textContent = "";
+  if (coupons.length === 0) list.appendChild(el("li", { class: "muted" }, "No coupons yet."));
+  coupons.forEach(function (coupon) {
+    var item = el("li", { class: "card" });
+    var row = el("div", { class: "row" });
+    var text = el("div");
+    text.appendChild(el("strong", {}, coupon.code));
+    text.appendChild(el("div", { class: "muted" },
+      (coupon.kind === "percent" ? coupon.amount + "% off" : "$" + coupon.amount + " off") +
+      (coupon.expires ? " until " + coupon.expires : "")));
+    var edit = el("button", { type: "button", class: "secondary", "data-edit": String(coupon.id) }, "Edit");
+    edit.addEventListener("click", function () { openForm(coupon); });
+    row.appendChild(text);
+    row.appendChild(edit);
+    item.appendChild(row);
+    list.appendChild(item);
+  });
+}
+
+function load() {
+  getJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/coupons/data").then(function (list) {
+    coupons = list;
+    render();
+    bridge.send("coupons_ajax_load_complete");
+  });
+}
+
+document.getElementById("add-new-coupon").addEventListener("click", function () { openForm(null); });
+document.getElementById("coupon-cancel").addEventListener("click", function () {
+  showList();
+  bridge.send("coupons");
+});
+form.addEventListener("submit", function (event) {
+  event.preventDefault();
+  var id = document.getElementById("coupon-id").value;
+  var body = {
+    code: document.getElementById("coupon-code").value.trim(),
+    kind: document.getElementById("coupon-kind").value,
+    amount: Number(document.getElementById("coupon-amount").value),
+    expires: document.getElementById("coupon-expires").value,
+    usageLimit: Number(document.getElementById("coupon-limit").value || "0")
+  };
+  if (id) body.id = Number(id);
+  bridge.send("Laravel:setSpinnerVisisble");
+  postJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/coupons", body).then(function () {
+    bridge.send("coupon_saved");
+  }, function () {
+    var error = document.getElementById("coupon-error");
+    error.textContent = "Please check the code (2 to 30 letters or digits) and the amount.";
+    error.hidden = false;
+    bridge.send("coupons_ajax_load_complete");
+  });
+});
+onLoaded(load);
+`;
+
+const COUPONS_HTML = `${TOOL_STYLE}
+<section id="coupon-list" aria-label="Coupons">
+  <div class="row"><h1>Coupons</h1><button type="button" id="add-new-coupon">Add coupon</button></div>
+  <ul class="list" id="coupons"></ul>
+</section>
+<section id="coupon-form-view" aria-label="Coupon" hidden>
+  <h1 id="form-title">Add coupon</h1>
+  <form id="coupon-form" class="card" novalidate>
+    <input id="coupon-id" type="hidden">
+    <button type="button" class="secondary" id="osl_accordion_item_1" aria-controls="osl_accordion_body_1">General</button>
+    <button type="button" class="secondary" id="osl_accordion_item_2" aria-controls="osl_accordion_body_2">Advanced</button>
+    <button type="button" class="secondary" id="osl_accordion_item_3" aria-controls="osl_accordion_body_3">Limits</button>
+    <div id="osl_accordion_body_1">
+      <label for="coupon-code">Code</label>
+      <input id="coupon-code" type="text" maxlength="30">
+      <label for="coupon-kind">Discount type</label>
+      <select id="coupon-kind"><option value="percent">Percentage</option><option value="fixed">Fixed amount</option></select>
+      <label for="coupon-amount">Amount</label>
+      <input id="coupon-amount" type="number" min="0" step="0.01">
+    </div>
+    <div id="osl_accordion_body_2" hidden>
+      <label for="coupon-expires">Expiry date</label>
+      <input id="coupon-expires" type="date">
+    </div>
+    <div id="osl_accordion_body_3" hidden>
+      <label for="coupon-limit">Usage limit (0 for none)</label>
+      <input id="coupon-limit" type="number" min="0" step="1">
+    </div>
+    <p id="coupon-error" class="error" role="alert" hidden></p>
+    <button type="submit" id="coupon-save">Save coupon</button>
+    <button type="button" class="secondary" id="coupon-cancel">Back to the list</button>
+  </form>
+</section>`;
+
+export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): void {
+  const data = () => toolData(ctx.store);
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/coupons", (request, reply) => {
+    const access = websiteToolAccess(ctx, request, "manage_coupons", request.params.key);
+    if (access.kind === "refused") return access.send(reply);
+    return sendPage(reply, access.view, {
+      title: `${access.website.name} \u2013 Coupons`,
+      body: COUPONS_HTML.replace(
+        "<h1>Coupons</h1>",
+        `<h1>Coupons <span class="muted">${escapeHtml(access.website.name)}</span></h1>`,
+      ),
+      script: ELEMENT_PRESS_SCRIPT + COUPONS_SCRIPT,
+      data: { key: access.website.connection_key },
+    });
+  });
+
+  const ownWebsite = (request: Parameters<typeof pageAccess>[1], key: string) => {
+    const access = pageAccess(ctx, request);
+    if (access.kind !== "signed-in" || !access.user.rights.manage_coupons) return undefined;
+    return ctx.store.website(access.user, key);
+  };
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/coupons/data", (request, reply) => {
+    const website = ownWebsite(request, request.params.key);
+    if (!website) return sendError(reply, 404, "Website not found.");
+    return couponsOf(data(), website);
+  });
+
+  app.post<{ Params: { key: string }; Body: CouponInput }>(
+    "/dashboard/:key/coupons",
+    { schema: couponSchema },
+    (request, reply) => {
+      if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      const website = ownWebsite(request, request.params.key);
+      if (!website) return sendError(reply, 404, "Website not found.");
+      const store = data();
+      const saved = saveCoupon(couponsOf(store, website), request.body, () => store.nextId++);
+      if (!saved) return sendError(reply, 404, "Coupon not found.");
+      return saved;
+    },
+  );
+}

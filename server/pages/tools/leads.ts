@@ -1,0 +1,169 @@
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../../context";
+import { fromOwnOrigin, sendError } from "../../http";
+import { escapeHtml, sendPage } from "../layout";
+import { pageAccess } from "../webSession";
+import { leadsOf, monitorReport, toolData } from "./toolData";
+import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, websiteToolAccess } from "./toolPage";
+
+// Both pages tell the app they are ready with the same message.
+const READY = "Leads_ajax_load_complete";
+
+const LEADS_SCRIPT = `
+function contactButton(label, tag, value) {
+  var button = el("button", { type: "button", class: "secondary", "data-contact": tag }, label);
+  button.addEventListener("click", function () { bridge.send(tag + "|" + value); });
+  return button;
+}
+function render(leads) {
+  var list = document.getElementById("leads");
+  list.textContent = "";
+  if (leads.length === 0) list.appendChild(el("li", { class: "muted" }, "No leads yet."));
+  leads.forEach(function (lead) {
+    var item = el("li", { class: "card", "data-lead": String(lead.id) });
+    item.appendChild(el("strong", {}, lead.name));
+    item.appendChild(el("div", { class: "muted" }, lead.form + " \\u00b7 " + lead.receivedAt.slice(0, 10)));
+    item.appendChild(el("p", {}, lead.message));
+    item.appendChild(contactButton("WhatsApp", "link-whatsapp", lead.phone));
+    item.appendChild(contactButton("Call", "link-phone", lead.phone));
+    item.appendChild(contactButton("Email", "link-email", lead.email));
+    list.appendChild(item);
+  });
+}
+function load() {
+  getJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/leads/data").then(function (answer) {
+    render(answer.leads);
+    document.getElementById("notify-email").checked = answer.notifyByEmail;
+    bridge.send("${READY}");
+  });
+}
+var settings = document.getElementById("lead-settings");
+document.getElementById("osl_modal_form-leads-setting-btn").addEventListener("click", function () {
+  settings.hidden = false;
+});
+document.getElementById("settings-close").addEventListener("click", function () { settings.hidden = true; });
+document.getElementById("settings-form").addEventListener("submit", function (event) {
+  event.preventDefault();
+  bridge.send("Laravel:setSpinnerVisisble");
+  postJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/leads/settings", {
+    notifyByEmail: document.getElementById("notify-email").checked
+  }).then(function () {
+    settings.hidden = true;
+    bridge.send("${READY}");
+  }, function () {
+    bridge.send("${READY}");
+  });
+});
+onLoaded(load);
+`;
+
+function leadsHtml(websiteName: string): string {
+  return `${TOOL_STYLE}
+<div class="row"><h1>Leads <span class="muted">${escapeHtml(websiteName)}</span></h1>
+<button type="button" class="secondary" id="osl_modal_form-leads-setting-btn">Notification settings</button></div>
+<ul class="list" id="leads"></ul>
+<div id="lead-settings" class="modal" role="dialog" aria-label="Lead notifications" hidden>
+  <form id="settings-form" class="card">
+    <h2>Lead notifications</h2>
+    <label><input type="checkbox" id="notify-email" style="width:auto"> E-mail me every new lead</label>
+    <button type="submit">Save</button>
+    <button type="button" class="secondary" id="settings-close">Close</button>
+  </form>
+</div>`;
+}
+
+const MONITOR_SCRIPT = `
+onLoaded(function () { bridge.send("${READY}"); });
+document.getElementById("check-now").addEventListener("click", function () {
+  bridge.send("Laravel:setSpinnerVisisble");
+  setTimeout(function () {
+    document.getElementById("last-check").textContent = new Date().toISOString().slice(0, 16).replace("T", " ");
+    bridge.send("${READY}");
+  }, 800);
+});
+`;
+
+function monitorHtml(name: string, url: string, report: ReturnType<typeof monitorReport>): string {
+  const state = report.up
+    ? '<span class="pill" id="site-state">Up</span>'
+    : '<span class="pill down" id="site-state">Down</span>';
+  return `${TOOL_STYLE}
+<h1>Website monitoring</h1>
+<div class="card">
+  <div class="row"><strong>${escapeHtml(name)}</strong>${state}</div>
+  <div class="muted">${escapeHtml(url)}</div>
+</div>
+<div class="stats">
+  <div class="card stat"><div class="muted">Uptime, 30 days</div><div class="value">${report.uptimePercent.toFixed(2)}%</div></div>
+  <div class="card stat"><div class="muted">Response time</div><div class="value">${report.responseMs} ms</div></div>
+  <div class="card stat"><div class="muted">Certificate valid for</div><div class="value">${report.certificateDays} days</div></div>
+</div>
+<div class="card row">
+  <span class="muted">Last check: <span id="last-check">${report.lastCheck.slice(0, 16).replace("T", " ")}</span></span>
+  <button type="button" id="check-now">Check now</button>
+</div>`;
+}
+
+export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceContext): void {
+  const data = () => toolData(ctx.store);
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/leads", (request, reply) => {
+    const access = websiteToolAccess(ctx, request, "manage_leads", request.params.key);
+    if (access.kind === "refused") return access.send(reply);
+    return sendPage(reply, access.view, {
+      title: `${access.website.name} \u2013 Leads`,
+      body: leadsHtml(access.website.name),
+      script: ELEMENT_PRESS_SCRIPT + LEADS_SCRIPT,
+      data: { key: access.website.connection_key },
+    });
+  });
+
+  const ownWebsite = (request: Parameters<typeof pageAccess>[1], key: string) => {
+    const access = pageAccess(ctx, request);
+    if (access.kind !== "signed-in" || !access.user.rights.manage_leads) return undefined;
+    return ctx.store.website(access.user, key);
+  };
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/leads/data", (request, reply) => {
+    const website = ownWebsite(request, request.params.key);
+    if (!website) return sendError(reply, 404, "Website not found.");
+    const store = data();
+    return {
+      leads: leadsOf(store, website),
+      notifyByEmail: store.leadNotifications.get(website.connection_key) ?? true,
+    };
+  });
+
+  app.post<{ Params: { key: string }; Body: { notifyByEmail: boolean } }>(
+    "/dashboard/:key/leads/settings",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["notifyByEmail"],
+          additionalProperties: false,
+          properties: { notifyByEmail: { type: "boolean" } },
+        },
+      },
+    },
+    (request, reply) => {
+      if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      const website = ownWebsite(request, request.params.key);
+      if (!website) return sendError(reply, 404, "Website not found.");
+      data().leadNotifications.set(website.connection_key, request.body.notifyByEmail);
+      return { saved: true };
+    },
+  );
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/monitor", (request, reply) => {
+    const access = websiteToolAccess(ctx, request, "manage_monitors", request.params.key);
+    if (access.kind === "refused") return access.send(reply);
+    const { website } = access;
+    return sendPage(reply, access.view, {
+      title: `${website.name} \u2013 Monitoring`,
+      body: monitorHtml(website.name, website.url, monitorReport(website)),
+      script: ELEMENT_PRESS_SCRIPT + MONITOR_SCRIPT,
+    });
+  });
+}

@@ -1,0 +1,204 @@
+import { createHash } from "node:crypto";
+
+import type { Store, UserRecord, WebsiteRecord } from "../../store";
+
+export interface ChatLine {
+  from: "visitor" | "agent";
+  text: string;
+}
+
+export interface Chat {
+  id: number;
+  ownerId: number;
+  websiteKey: string;
+  visitor: string;
+  startedAt: string;
+  ended: boolean;
+  lines: ChatLine[];
+}
+
+export interface Coupon {
+  id: number;
+  code: string;
+  kind: "percent" | "fixed";
+  amount: number;
+  expires: string;
+  usageLimit: number;
+}
+
+export interface Lead {
+  id: number;
+  name: string;
+  email: string;
+  /** Country code and number, digits only, as the website's form stored it. */
+  phone: string;
+  form: string;
+  message: string;
+  receivedAt: string;
+}
+
+export interface MonitorReport {
+  up: boolean;
+  uptimePercent: number;
+  responseMs: number;
+  certificateDays: number;
+  lastCheck: string;
+}
+
+/** The mutable tool data of one server: chats per account, coupons and leads per website. */
+export interface ToolData {
+  chats: Chat[];
+  coupons: Map<string, Coupon[]>;
+  leads: Map<string, Lead[]>;
+  leadNotifications: Map<string, boolean>;
+  nextId: number;
+}
+
+const VISITORS = ["Ava Lindqvist", "Noah Peretz", "Mia Okafor", "Liam Dubois", "Zoe Haddad"];
+const OPENERS = [
+  "Hi, is this still in stock?",
+  "Do you ship abroad?",
+  "Can I change the size of my order?",
+  "What is your return policy?",
+  "Is there a discount for two items?",
+];
+const LEAD_NAMES = ["Rina Shapiro", "Omar Saleh", "Clara Jensen", "Diego Alvarez", "Hana Sato"];
+const LEAD_MESSAGES = [
+  "I'd like a quote for 40 units for our office.",
+  "Please call me back about a custom order.",
+  "Do you offer gift wrapping?",
+  "Is the shop open on weekends?",
+  "I want to become a reseller.",
+];
+const FORMS = ["Contact us", "Request a quote", "Newsletter"];
+
+function hashBytes(seed: string): Buffer {
+  return createHash("sha256").update(seed).digest();
+}
+
+const byStore = new WeakMap<Store, ToolData>();
+
+/** The tool data of a server, seeded on first use from its accounts. */
+export function toolData(store: Store): ToolData {
+  let data = byStore.get(store);
+  if (!data) {
+    data = seed(store);
+    byStore.set(store, data);
+  }
+  return data;
+}
+
+function seed(store: Store): ToolData {
+  const data: ToolData = {
+    chats: [],
+    coupons: new Map(),
+    leads: new Map(),
+    leadNotifications: new Map(),
+    nextId: 1,
+  };
+  for (const user of store.users()) {
+    // Only the first few websites of a user carry chats, so the bulk account stays light.
+    user.websites.slice(0, 3).forEach((website, w) => {
+      const h = hashBytes(`chats:${website.connection_key}`);
+      const count = 1 + (h[0] % 3);
+      for (let i = 0; i < count; i++) {
+        const v = (h[1 + i] + w) % VISITORS.length;
+        data.chats.push({
+          id: data.nextId++,
+          ownerId: user.id,
+          websiteKey: website.connection_key,
+          visitor: VISITORS[v],
+          startedAt: new Date(Date.UTC(2026, 11, 20 - i, 9 + i, 15)).toISOString(),
+          // The first chat of each website is still going on; the others are history.
+          ended: i > 0,
+          lines: [
+            { from: "visitor", text: OPENERS[v] },
+            ...(i > 0 ? [{ from: "agent" as const, text: "Thanks for asking, yes." }] : []),
+          ],
+        });
+      }
+    });
+  }
+  return data;
+}
+
+export function chatsOf(data: ToolData, user: UserRecord): Chat[] {
+  return data.chats.filter((chat) => chat.ownerId === user.id);
+}
+
+export function chatOf(data: ToolData, user: UserRecord, id: number): Chat | undefined {
+  return data.chats.find((chat) => chat.ownerId === user.id && chat.id === id);
+}
+
+/** A new chat on the user's first website, as if a visitor had just opened the widget. */
+export function startChat(data: ToolData, user: UserRecord): Chat | undefined {
+  const website = user.websites[0];
+  if (!website) return undefined;
+  const chat: Chat = {
+    id: data.nextId++,
+    ownerId: user.id,
+    websiteKey: website.connection_key,
+    visitor: VISITORS[data.nextId % VISITORS.length],
+    startedAt: new Date().toISOString(),
+    ended: false,
+    lines: [{ from: "visitor", text: OPENERS[data.nextId % OPENERS.length] }],
+  };
+  data.chats.push(chat);
+  return chat;
+}
+
+export function couponsOf(data: ToolData, website: WebsiteRecord): Coupon[] {
+  let list = data.coupons.get(website.connection_key);
+  if (!list) {
+    const h = hashBytes(`coupons:${website.connection_key}`);
+    list = [
+      { code: "WELCOME10", kind: "percent", amount: 10, expires: "2027-01-31", usageLimit: 0 },
+      { code: "FREESHIP", kind: "fixed", amount: 5 + (h[0] % 10), expires: "", usageLimit: 100 },
+      {
+        code: `VIP${(h[1] % 90) + 10}`,
+        kind: "percent",
+        amount: 15 + (h[2] % 20),
+        expires: "2027-06-30",
+        usageLimit: 1,
+      },
+    ].map((coupon) => ({ ...coupon, id: data.nextId++ }) as Coupon);
+    data.coupons.set(website.connection_key, list);
+  }
+  return list;
+}
+
+export function leadsOf(data: ToolData, website: WebsiteRecord): Lead[] {
+  let list = data.leads.get(website.connection_key);
+  if (!list) {
+    const h = hashBytes(`leads:${website.connection_key}`);
+    const count = 2 + (h[0] % 3);
+    list = Array.from({ length: count }, (_, i) => {
+      const n = (h[1 + i] + i) % LEAD_NAMES.length;
+      const name = LEAD_NAMES[n];
+      return {
+        id: data.nextId++,
+        name,
+        email: `${name.split(" ")[0].toLowerCase()}@mail.example`,
+        phone: `97250${String(1000000 + ((h[5 + i] * 7919) % 9000000)).slice(0, 7)}`,
+        form: FORMS[i % FORMS.length],
+        message: LEAD_MESSAGES[n],
+        receivedAt: new Date(Date.UTC(2026, 11, 22 - i, 8 + i * 2, 30)).toISOString(),
+      };
+    });
+    data.leads.set(website.connection_key, list);
+  }
+  return list;
+}
+
+/** Made-up but steady monitoring figures; a disconnected website reports down. */
+export function monitorReport(website: WebsiteRecord): MonitorReport {
+  const h = hashBytes(`monitor:${website.connection_key}`);
+  const up = website.status === 1;
+  return {
+    up,
+    uptimePercent: up ? 99 + (h[0] % 100) / 100 : 80 + (h[0] % 150) / 10,
+    responseMs: 120 + ((h[1] * 256 + h[2]) % 900),
+    certificateDays: 5 + (h[3] % 300),
+    lastCheck: new Date(Date.UTC(2026, 11, 23, 23, h[4] % 60)).toISOString(),
+  };
+}
