@@ -1,0 +1,75 @@
+import { rule, type BridgeRule } from "@/bridge/dispatch";
+import { elementPress } from "./tabEntries";
+
+/** Whether an address from a page or a notification is one of our own server's. */
+export function sameOrigin(address: string, apiUrl: string): boolean {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+    return url.origin === new URL(apiUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The chat's address as the screen may load it, or null when it is not one of our server's. */
+export function acceptedChatLink(link: unknown, apiUrl: string): string | null {
+  return typeof link === "string" && sameOrigin(link, apiUrl) ? link : null;
+}
+
+/** A chat opened from the history is over: it gets no visitor card. */
+export function chatIsActive(chatAddress: string): boolean {
+  return !chatAddress.includes("history");
+}
+
+/** The chat's address, the dark mode and a fresh time stamp, in that order. */
+export function chatPageAddress(chatAddress: string, dark: boolean, now: number): string {
+  return `${chatAddress}${dark ? "&mode=dark" : ""}&date${Math.trunc(now)}`;
+}
+
+export const CHAT_DELAYS = {
+  /** From the widget's "ready" to the overlay going. */
+  widgetReady: 1500,
+  /** From the page's dialog closing to the card brightening. */
+  dialogClosed: 25,
+  /** From "End Chat" to the card dimming. */
+  endChat: 50,
+  /** From "Give Coupon" to the card hiding. */
+  giveCoupon: 150,
+} as const;
+
+/** The flags of the chat screen that the page's messages and the card's buttons drive. */
+export interface ChatFlags {
+  setOverlay: (on: boolean) => void;
+  setTyping: (on: boolean) => void;
+  setDimmed: (on: boolean) => void;
+  setCardHidden: (on: boolean) => void;
+  setChatActive: (on: boolean) => void;
+  schedule: (run: () => void, ms: number) => void;
+}
+
+/** The chat page's messages, in their order; all bare tags. */
+export function chatRules(f: ChatFlags): BridgeRule[] {
+  return [
+    rule("chat_widget_load_complete", () =>
+      f.schedule(() => f.setOverlay(false), CHAT_DELAYS.widgetReady),
+    ),
+    rule("visitor_is_typing", () => f.setTyping(true)),
+    rule("visitor_stopped_typing", () => f.setTyping(false)),
+    rule("swal_closed", () => f.schedule(() => f.setDimmed(false), CHAT_DELAYS.dialogClosed)),
+    rule("coupon_modal_hide", () => f.setCardHidden(false)),
+    rule("chat_terminated", () => f.setChatActive(false)),
+  ];
+}
+
+/** "End Chat": the page asks to confirm; the card dims meanwhile. */
+export function endChat(f: ChatFlags, postCommand: (json: string) => void): void {
+  postCommand(elementPress("#end-chat"));
+  f.schedule(() => f.setDimmed(true), CHAT_DELAYS.endChat);
+}
+
+/** "Give Coupon": the page opens its coupon dialog over where the card was. */
+export function giveCoupon(f: ChatFlags, postCommand: (json: string) => void): void {
+  postCommand(elementPress("#give-coupon"));
+  f.schedule(() => f.setCardHidden(true), CHAT_DELAYS.giveCoupon);
+}

@@ -1,0 +1,112 @@
+import { rule, withPayload, type BridgeRule } from "@/bridge/dispatch";
+import { NO_DIALER_MESSAGE, openDialer } from "@/bridge/openDialer";
+import { pathSegment } from "@/bridge/pageAddress";
+import { spinnerOnRule, type BridgeContext } from "@/bridge/sharedRules";
+import type { TextKey } from "@/localisation";
+import type { Alerts, PlatformName, UrlOpener } from "@/platform";
+
+import { elementPress, type TabEntry } from "./tabEntries";
+
+export { NO_DIALER_MESSAGE };
+export const NO_WHATSAPP_MESSAGE = "Make sure WhatsApp installed on your device";
+export const NO_MAIL_MESSAGE = "Make sure a valid email application is installed on your device";
+
+// The same in every language.
+const GREETING = "Hi, ";
+
+export function leadsPath(websiteConnectionKey: string | null): string {
+  return `/dashboard/${pathSegment(websiteConnectionKey)}/leads`;
+}
+
+export function monitorPath(websiteConnectionKey: string | null): string {
+  return `/dashboard/${pathSegment(websiteConnectionKey)}/monitor`;
+}
+
+/** WhatsApp with the greeting; Android (and the web build) want the number with its "+". */
+export function whatsappAddress(number: string, platform: PlatformName): string {
+  const phone = platform === "ios" ? number : `+${number}`;
+  return `whatsapp://send?text=${encodeURIComponent(GREETING)}&phone=${phone}`;
+}
+
+/** The mail application with an empty subject and the greeting as the body. */
+export function emailAddress(address: string): string {
+  return `mailto:${address}?subject=&body=${GREETING}`;
+}
+
+type Opener = { urls: UrlOpener; alerts: Alerts };
+
+async function openOrTell(platform: Opener, address: string, failure: string) {
+  const opened = await platform.urls.open(address).catch(() => false);
+  if (!opened) platform.alerts.alert(failure);
+}
+
+export function openWhatsapp(platform: Opener, number: string, name: PlatformName) {
+  return openOrTell(platform, whatsappAddress(number, name), NO_WHATSAPP_MESSAGE);
+}
+
+export function openEmail(platform: Opener, address: string) {
+  return openOrTell(platform, emailAddress(address), NO_MAIL_MESSAGE);
+}
+
+export interface LeadsControls extends BridgeContext {
+  platformName: PlatformName;
+}
+
+/** The leads and monitor pages' messages: the busy rule on every message, then the chain. */
+export function leadsRules(c: LeadsControls): BridgeRule[] {
+  return [
+    spinnerOnRule(c),
+    rule("Leads_ajax_load_complete", () => c.setSpinnerVisible(false)),
+    rule(
+      "link-whatsapp",
+      withPayload((number) => openWhatsapp(c, number, c.platformName)),
+    ),
+    rule(
+      "link-phone",
+      withPayload((number) => openDialer(c, number)),
+    ),
+    rule(
+      "link-email",
+      withPayload((address) => openEmail(c, address)),
+    ),
+  ];
+}
+
+export interface LeadsTabControls {
+  markPressed: (id: number) => void;
+  setSpinnerVisible: (visible: boolean) => void;
+  refreshWebView: () => void;
+  postCommand: (json: string) => void;
+  text: (key: TextKey) => string;
+}
+
+export function leadsTabs(c: LeadsTabControls, pressedId: number): TabEntry[] {
+  return [
+    {
+      id: 1,
+      active: pressedId === 1,
+      name: c.text("List"),
+      icon: "text",
+      onPress: () => {
+        c.markPressed(1);
+        c.setSpinnerVisible(true);
+        c.refreshWebView();
+      },
+    },
+    {
+      id: 2,
+      active: pressedId === 2,
+      name: c.text("Settings"),
+      icon: "cog",
+      onPress: () => {
+        c.markPressed(2);
+        c.postCommand(elementPress("#osl_modal_form-leads-setting-btn"));
+      },
+    },
+  ];
+}
+
+/** The monitor's single tab leads where its header arrow does. */
+export function monitorTabs(c: { back: () => void; text: (key: TextKey) => string }): TabEntry[] {
+  return [{ id: 1, active: true, name: c.text("Back"), icon: "arrow-left", onPress: c.back }];
+}
