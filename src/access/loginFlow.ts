@@ -82,9 +82,23 @@ function showRefusal(session: LoginSession, message: string) {
 
 /** A failed sign-in, or an answer that carried no user: the first reaction that applies. */
 function showFailure(session: LoginSession, failure: ServiceFailure | null) {
-  if (session.connectionError() || failure?.kind === "network") session.handleNetworkError();
-  else if (failure?.kind === "status" && failure.status === 500) showStatus500Alert(session.alerts);
-  else showInvalidUserAlert(session.alerts);
+  if (session.connectionError()) {
+    session.handleNetworkError();
+    return;
+  }
+  switch (failure?.kind) {
+    case "network":
+      session.handleNetworkError();
+      return;
+    case "status":
+      if (failure.status === 500) showStatus500Alert(session.alerts);
+      else showInvalidUserAlert(session.alerts);
+      return;
+    case "refused":
+    case undefined:
+      showInvalidUserAlert(session.alerts);
+      return;
+  }
 }
 
 /**

@@ -58,9 +58,13 @@ export async function makeApiCall(deps: ListDeps): Promise<ListOutcome> {
 
   const result = await deps.api.get("/api/user/websites", { token });
   if (!result.ok) {
-    if (failureText(result.failure) === "Error: Network Error") {
-      showConnectionErrorAlert(deps.platform.alerts, () => void makeApiCall(deps));
-      return { kind: "network" };
+    switch (result.failure.kind) {
+      case "network":
+        showConnectionErrorAlert(deps.platform.alerts, () => void makeApiCall(deps));
+        return { kind: "network" };
+      case "status":
+      case "refused":
+        break;
     }
     logFailure("the websites list failed", failureText(result.failure));
     showWebsitesFailureToast(deps.platform.toasts);
