@@ -14,6 +14,8 @@ module.exports = defineConfig([
       ".cache/*",
       "node_modules/*",
       "e2e/artifacts/*",
+      // matched by the .web.* file pattern, but it is a tsconfig, not code
+      "tsconfig.web.json",
     ],
   },
   {
