@@ -4,7 +4,9 @@ import { registerBridgeTestPage } from "./bridgeTest";
 import { registerConnectPage } from "./connect";
 import { registerDashboardPage } from "./dashboard";
 import { registerMarketingPages } from "./marketing";
+import { registerOrdersPage } from "./orders";
 import { registerPluginPages } from "./plugin";
+import { registerProductPages } from "./products";
 import { registerSignInPages } from "./signIn";
 import { registerChatPages } from "./tools/chat";
 import { registerCouponsPage } from "./tools/coupons";
@@ -13,6 +15,8 @@ import { registerLeadsAndMonitorPages } from "./tools/leads";
 export const pageModules: readonly RouteModule[] = [
   registerSignInPages,
   registerDashboardPage,
+  registerOrdersPage,
+  registerProductPages,
   registerConnectPage,
   registerPluginPages,
   registerBridgeTestPage,
