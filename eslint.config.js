@@ -26,4 +26,24 @@ module.exports = defineConfig([
       "no-console": ["warn", { allow: ["warn", "error", "info"] }],
     },
   },
+  {
+    // Screens draw text in the theme's colours; only the drawing layer and the platform
+    // layer (which knows no app theme) take the bare one.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/ui/**", "src/platform/**", "src/**/*.test.{ts,tsx}", "src/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-native",
+              importNames: ["Text"],
+              message: 'Use the themed Text: import { Text } from "@/ui/Text".',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

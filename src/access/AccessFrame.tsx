@@ -1,11 +1,12 @@
 import { useTheme } from "@react-navigation/native";
 import React, { type ReactNode } from "react";
-import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 interface Props {
   children: ReactNode;

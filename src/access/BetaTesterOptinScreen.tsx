@@ -6,13 +6,14 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import React, { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { logFailure } from "@/core/log";
 import { t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { Text } from "@/ui/Text";
 
 import { BetaArt } from "./art/BetaArt";
 import { saveBetaChoice } from "./launchState";

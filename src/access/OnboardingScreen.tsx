@@ -9,7 +9,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -19,6 +18,7 @@ import {
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t, type TextKey } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { ConnectArt } from "./art/ConnectArt";
 import { ManageArt } from "./art/ManageArt";
@@ -37,7 +37,7 @@ interface Slide {
 export const SLIDES: readonly Slide[] = [
   {
     key: "connect",
-    backgroundColor: "#3261a9",
+    backgroundColor: Colors.cv_blue,
     Art: ConnectArt,
     artWidth: null,
     title: "Connect_Title",
@@ -53,7 +53,7 @@ export const SLIDES: readonly Slide[] = [
   },
   {
     key: "tell",
-    backgroundColor: "#3261a9",
+    backgroundColor: Colors.cv_blue,
     Art: TellArt,
     artWidth: 300,
     title: "Tell_Title",

@@ -8,11 +8,12 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import React, { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { AccessFrame } from "./AccessFrame";
 import { isValidEmail, isValidPassword } from "./fieldChecks";

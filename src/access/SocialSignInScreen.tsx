@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import React, { useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAuthField } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform, type IdentityProvider } from "@/platform";
+import { Text } from "@/ui/Text";
 
 import { AccessFrame } from "./AccessFrame";
 import { SocialButton } from "./SocialButton";

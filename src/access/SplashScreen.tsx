@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Colors } from "@/ui/Colors";
@@ -13,6 +13,7 @@ import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { BUILD_NUMBER } from "@/core/settings";
 import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { Text } from "@/ui/Text";
 
 import { LogoMark } from "./art/LogoMark";
 import { readBetaMode, takeFirstLaunch } from "./launchState";

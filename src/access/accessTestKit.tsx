@@ -4,7 +4,6 @@ import { NavigationContainer, createNavigationContainerRef } from "@react-naviga
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, render } from "@testing-library/react-native";
 import React, { type ComponentType } from "react";
-import { Text } from "react-native";
 
 import { createServiceClient } from "@/core/api";
 import { AuthProvider, createAppStateStore, type AppStateStore } from "@/core/AuthContext";
@@ -13,6 +12,7 @@ import { ServiceProvider } from "@/core/ServiceContext";
 import { themeFor } from "@/ui/themes";
 import { PlatformProvider } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { Text } from "@/ui/Text";
 
 const Stack = createStackNavigator();
 

@@ -4,10 +4,11 @@ import {
 } from "@react-navigation/drawer";
 import { useTheme } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Switch, View } from "react-native";
 
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { t, useLayoutDirection } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 // The drawer's side panel: who is signed in, the websites, the theme switch and sign-out.
 export function DrawerMenu(props: DrawerContentComponentProps) {

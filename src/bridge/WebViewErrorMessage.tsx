@@ -1,6 +1,8 @@
 import { useTheme } from "@react-navigation/native";
 import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+
+import { Text } from "@/ui/Text";
 
 export const ERROR_LINES = ["Your server is not available", "Please try again later..."] as const;
 

@@ -12,7 +12,6 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from "react";
-import { Text } from "react-native";
 
 import {
   AuthContext,
@@ -23,6 +22,7 @@ import {
 import { themeFor } from "@/ui/themes";
 import { PlatformProvider } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { Text } from "@/ui/Text";
 
 const FIELDS = Object.keys(initialAppState()) as (keyof AppState)[];
 

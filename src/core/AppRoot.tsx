@@ -1,4 +1,4 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, ThemeProvider } from "@react-navigation/native";
 import React, { useCallback, useMemo, useReducer, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -19,7 +19,9 @@ import { NetworkErrorModal } from "./NetworkErrorModal";
 import { createScreenViewTracker } from "./screenViews";
 import { ServiceProvider } from "./ServiceContext";
 import { SignedInDrawer } from "./SignedInDrawer";
+import { dialogLookFor } from "@/ui/dialogLook";
 import { themeFor } from "@/ui/themes";
+import { toastConfigFor } from "@/ui/toastLooks";
 import { useStartup } from "./useStartup";
 
 interface Props {
@@ -92,11 +94,15 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
     tracker.changed(navigationRef.getCurrentRoute()?.name);
   }, [tracker]);
 
+  const theme = themeFor(isDarkTheme);
+  const toastConfig = useMemo(() => toastConfigFor(theme), [theme]);
+  const dialogLook = useMemo(() => dialogLookFor(theme), [theme]);
+
   return (
     <View style={styles.fill}>
       <NavigationContainer
         ref={navigationRef}
-        theme={themeFor(isDarkTheme)}
+        theme={theme}
         linking={platform.device.platform === "web" ? undefined : linking}
         onReady={onReady}
         onStateChange={onStateChange}
@@ -104,9 +110,12 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
       >
         {userToken !== null ? <SignedInDrawer side={drawerSide} /> : <RootStackScreen />}
       </NavigationContainer>
-      <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
-      <ToastHost />
-      <AlertHost />
+      {/* The hosts above the navigation draw in the same theme as the screens. */}
+      <ThemeProvider value={theme}>
+        <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
+        <ToastHost config={toastConfig} />
+        <AlertHost look={dialogLook} />
+      </ThemeProvider>
     </View>
   );
 }

@@ -1,7 +1,10 @@
 import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { BottomSheet } from "@/platform/BottomSheet";
+import { Button } from "@/ui/Button";
+import { useAppTheme } from "@/ui/themes";
+import { Text } from "@/ui/Text";
 
 interface Props {
   hasConnection: boolean | string | null;
@@ -11,21 +14,25 @@ interface Props {
 /** Shown while the device reports no definite connection; only a connection closes it. */
 export function NetworkErrorModal({ hasConnection, pressCallback }: Props) {
   const connected = hasConnection === true || hasConnection === "true";
+  const { surfaces } = useAppTheme();
   return (
     <BottomSheet visible={!connected} animationInTiming={600}>
-      <View style={styles.sheet} accessibilityRole="summary" aria-label="Connection Error">
+      <View
+        style={[styles.sheet, { backgroundColor: surfaces.surface }]}
+        accessibilityRole="summary"
+        aria-label="Connection Error"
+      >
         <Text style={styles.title}>Connection Error</Text>
-        <Text style={styles.text}>
+        <Text style={[styles.text, { color: surfaces.mutedText }]}>
           Oops! Looks like your device is not connected to the Internet.
         </Text>
-        <Pressable
-          style={styles.button}
+        <Button
+          title="Try Again"
+          variant="brand"
           onPress={pressCallback}
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-        >
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     </BottomSheet>
   );
@@ -33,7 +40,6 @@ export function NetworkErrorModal({ hasConnection, pressCallback }: Props) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: "#fff",
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 32,
@@ -41,13 +47,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     alignItems: "center",
   },
-  title: { fontSize: 20, fontWeight: "600", color: "#333333" },
-  text: { fontSize: 16, color: "#555", marginTop: 10, marginBottom: 20, textAlign: "center" },
-  button: {
-    backgroundColor: "#3261a9",
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-  },
-  buttonText: { color: "#fff", fontSize: 16, fontWeight: "600" },
+  title: { fontSize: 20, fontWeight: "600" },
+  text: { fontSize: 16, marginTop: 10, marginBottom: 20, textAlign: "center" },
+  button: { borderRadius: 8, paddingVertical: 12, paddingHorizontal: 32 },
+  buttonText: { fontSize: 16 },
 });

@@ -3,9 +3,32 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { AlertQueue } from "./alertQueue";
 
+/** The colours a dialog is drawn in; the app hands in those of its theme. */
+export interface DialogLook {
+  surface: string;
+  title: string;
+  message: string;
+  action: string;
+  destructive: string;
+}
+
+export const PLAIN_DIALOG_LOOK: DialogLook = {
+  surface: "#fff",
+  title: "#212121",
+  message: "#424242",
+  action: "#1a73e8",
+  destructive: "#d93025",
+};
+
 // In-app alert dialogs, drawn over the whole app: role "alertdialog", the title and message as
 // text and one button per action. A dialog that may not be dismissed ignores taps outside it.
-export function AlertDialogs({ queue }: { queue: AlertQueue }) {
+export function AlertDialogs({
+  queue,
+  look = PLAIN_DIALOG_LOOK,
+}: {
+  queue: AlertQueue;
+  look?: DialogLook;
+}) {
   const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const top = alerts[0];
   if (!top) return null;
@@ -24,14 +47,16 @@ export function AlertDialogs({ queue }: { queue: AlertQueue }) {
         onPress={() => top.cancelable && queue.dismiss(top.id)}
       />
       <View
-        style={styles.dialog}
+        style={[styles.dialog, { backgroundColor: look.surface }]}
         role="alertdialog"
         aria-modal
         aria-label={top.title}
         accessibilityViewIsModal
       >
-        <Text style={styles.title}>{top.title}</Text>
-        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        <Text style={[styles.title, { color: look.title }]}>{top.title}</Text>
+        {top.message ? (
+          <Text style={[styles.message, { color: look.message }]}>{top.message}</Text>
+        ) : null}
         <View style={styles.buttons}>
           {top.buttons.map((button, index) => (
             <Pressable
@@ -42,7 +67,10 @@ export function AlertDialogs({ queue }: { queue: AlertQueue }) {
               style={styles.button}
             >
               <Text
-                style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+                style={[
+                  styles.buttonText,
+                  { color: button.style === "destructive" ? look.destructive : look.action },
+                ]}
               >
                 {button.text}
               </Text>
@@ -69,17 +97,15 @@ const styles = StyleSheet.create({
   dialog: {
     width: "84%",
     maxWidth: 360,
-    backgroundColor: "#fff",
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: "600", color: "#212121", marginBottom: 8 },
-  message: { fontSize: 15, color: "#424242", marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: "600", marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 8 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: "600", color: "#3261a9", textTransform: "uppercase" },
-  destructive: { color: "#F1416C" },
+  buttonText: { fontSize: 15, fontWeight: "600", textTransform: "uppercase" },
 });

@@ -1,8 +1,8 @@
 import React from "react";
 
-import { AlertDialogs } from "./AlertDialogs";
+import { AlertDialogs, type DialogLook } from "./AlertDialogs";
 import { webAlertQueue } from "./alertQueue";
 
-export function AlertHost() {
-  return <AlertDialogs queue={webAlertQueue} />;
+export function AlertHost({ look }: { look?: DialogLook }) {
+  return <AlertDialogs queue={webAlertQueue} look={look} />;
 }

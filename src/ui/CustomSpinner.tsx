@@ -1,9 +1,10 @@
-import { useTheme } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Colors } from "./Colors";
+import { Button } from "./Button";
 import { LoadingImage } from "./LoadingImage";
+import { Text } from "./Text";
+import { useAppTheme } from "./themes";
 import { useAuthActions } from "@/core/AuthContext";
 
 export const SLOW_LOAD_MS = 5000;
@@ -22,7 +23,7 @@ interface Props {
  * a new 5000 ms timer, after which it offers "Hide" as the way out.
  */
 export function CustomSpinner({ onHide }: Props) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { setSpinnerVisible } = useAuthActions();
   const [slow, setSlow] = useState(false);
 
@@ -50,18 +51,17 @@ export function CustomSpinner({ onHide }: Props) {
       {slow ? (
         <View style={styles.note}>
           {SLOW_LOAD_LINES.map((line) => (
-            <Text key={line} style={[styles.line, { color: colors.text }]}>
+            <Text key={line} style={styles.line}>
               {line}
             </Text>
           ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hide"
+          <Button
+            title="Hide"
+            variant="brand"
             onPress={hide}
             style={styles.hide}
-          >
-            <Text style={styles.hideText}>Hide</Text>
-          </Pressable>
+            textStyle={styles.hideText}
+          />
         </View>
       ) : null}
     </View>
@@ -78,12 +78,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: "center", justifyContent: "center" },
   note: { position: "absolute", bottom: 40, left: 20, right: 20, alignItems: "center" },
   line: { textAlign: "center", fontSize: 14 },
-  hide: {
-    marginTop: 12,
-    backgroundColor: Colors.cv_blue,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 6,
-  },
-  hideText: { color: Colors.white, fontSize: 15, fontWeight: "600" },
+  hide: { marginTop: 12, paddingHorizontal: 28, paddingVertical: 10 },
+  hideText: { fontSize: 15 },
 });

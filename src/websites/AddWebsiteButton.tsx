@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { goToConnect } from "./connectNavigation";
 

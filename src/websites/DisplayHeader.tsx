@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useTheme } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { t } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { SelectBox } from "./SelectBox";
 import { VIEW_MODES, viewModeLabels, type ViewMode } from "./viewMode";

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import React from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAuthActions } from "@/core/AuthContext";
 import { t } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { ConnectWebsiteScreen, type ConnectParams } from "./ConnectWebsiteScreen";
 import { HomeScreen } from "./HomeScreen";

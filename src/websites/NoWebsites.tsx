@@ -5,12 +5,13 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 
 import { Colors } from "@/ui/Colors";
 
-import { Button } from "./Button";
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { goToConnect } from "./connectNavigation";
 
 /** A browser window with an empty page and a plus: nothing connected yet. */

@@ -1,11 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useTheme } from "@react-navigation/native";
 import React, { memo } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
+import { useAppTheme } from "@/ui/themes";
 import type { WebsiteRecord } from "@/core/website";
 import { t } from "@/localisation";
+import { Text } from "@/ui/Text";
 
 import { GRID, LIST, SEPARATOR, UPDATE_BUTTON, rowHeight } from "./rowLayout";
 import type { ViewMode } from "./viewMode";
@@ -59,11 +60,17 @@ function Thumbnail({ uri, style }: { uri: string | null; style: object }) {
 }
 
 function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   const controls = rowControls(record);
   const openText = controls.openEnabled ? t("Manage") : t("Disconnected");
   return (
-    <View testID="website-row" style={[styles.gridCard, { height: rowHeight("Grid", record) }]}>
+    <View
+      testID="website-row"
+      style={[
+        styles.gridCard,
+        { height: rowHeight("Grid", record), borderBottomColor: surfaces.separator },
+      ]}
+    >
       <Thumbnail uri={thumbnail} style={styles.gridThumb} />
       <Text numberOfLines={1} style={[styles.gridName, { color: colors.text }]}>
         {record.name ?? ""}
@@ -98,10 +105,16 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
 }
 
 function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   const controls = rowControls(record);
   return (
-    <View testID="website-row" style={[styles.listRow, { height: rowHeight("List", record) }]}>
+    <View
+      testID="website-row"
+      style={[
+        styles.listRow,
+        { height: rowHeight("List", record), borderBottomColor: surfaces.separator },
+      ]}
+    >
       <Thumbnail uri={thumbnail} style={styles.listThumb} />
       <View style={styles.listTexts}>
         <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
@@ -147,7 +160,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     overflow: "hidden",
     borderBottomWidth: SEPARATOR,
-    borderBottomColor: Colors.lightGray,
   },
   gridThumb: {
     width: "98%",
@@ -196,7 +208,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     overflow: "hidden",
     borderBottomWidth: SEPARATOR,
-    borderBottomColor: Colors.lightGray,
   },
   listThumb: {
     width: LIST.thumbnail,
