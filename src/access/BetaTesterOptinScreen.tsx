@@ -1,10 +1,5 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import {
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -14,6 +9,7 @@ import { logFailure } from "@/core/log";
 import { t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { BetaArt } from "./art/BetaArt";
 import { saveBetaChoice } from "./launchState";
@@ -44,7 +40,7 @@ function RadioOption({
 }
 
 export function BetaTesterOptinScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { keyValue, restart } = usePlatform();
   const { colors } = useTheme();
   // Always opens on production, whatever is stored: joining the beta is a fresh choice.

@@ -1,9 +1,4 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState, type ComponentType } from "react";
 import {
   FlatList,
@@ -19,6 +14,7 @@ import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t, type TextKey } from "@/localisation";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { ConnectArt } from "./art/ConnectArt";
 import { ManageArt } from "./art/ManageArt";
@@ -62,7 +58,7 @@ export const SLIDES: readonly Slide[] = [
 ];
 
 export function OnboardingScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const pager = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);

@@ -1,13 +1,15 @@
 import { createStackNavigator } from "@react-navigation/stack";
 import React from "react";
 
+import type { SignedOutParamList } from "@/core/routes";
+
 import { BetaTesterOptinScreen } from "./BetaTesterOptinScreen";
 import { OnboardingScreen } from "./OnboardingScreen";
 import { SignInScreen } from "./SignInScreen";
 import { SocialSignInScreen } from "./SocialSignInScreen";
 import { SplashScreen } from "./SplashScreen";
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<SignedOutParamList>();
 
 const still = { animation: "none" } as const;
 

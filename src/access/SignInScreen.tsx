@@ -1,12 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
-import {
-  StackActions,
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -14,6 +8,7 @@ import * as Animatable from "react-native-animatable";
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { AccessFrame } from "./AccessFrame";
 import { isValidEmail, isValidPassword } from "./fieldChecks";
@@ -21,7 +16,7 @@ import { navigateIfPresent } from "./routes";
 import { useSignInSession } from "./useSignInSession";
 
 export function SignInScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   const { textAlign } = useLayoutDirection();
   const { login, hiddenPage, overlay } = useSignInSession();

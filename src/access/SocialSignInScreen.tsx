@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React, { useMemo } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -7,6 +7,7 @@ import { useAuthField } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform, type IdentityProvider } from "@/platform";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { AccessFrame } from "./AccessFrame";
 import { SocialButton } from "./SocialButton";
@@ -20,7 +21,7 @@ import {
 import { useSignInSession } from "./useSignInSession";
 
 export function SocialSignInScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const platform = usePlatform();
   const apiUrl = useAuthField("apiUrl");
   const { login, setBusy, hiddenPage, overlay } = useSignInSession();

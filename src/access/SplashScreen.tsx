@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -14,6 +9,7 @@ import { BUILD_NUMBER } from "@/core/settings";
 import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { LogoMark } from "./art/LogoMark";
 import { readBetaMode, takeFirstLaunch } from "./launchState";
@@ -22,7 +18,7 @@ export const BETA_HOLD_MS = 2000;
 const LOGO_SHARE_OF_HEIGHT = 0.28;
 
 export function SplashScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { keyValue } = usePlatform();
   const { colors } = useTheme();
   const { height } = useWindowDimensions();

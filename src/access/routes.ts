@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type { AppNavigation, SignedOutParamList } from "@/core/routes";
 
 /** The signed-out stack's routes, in order. */
 export const ACCESS_ROUTES = [
@@ -11,13 +11,13 @@ export const ACCESS_ROUTES = [
   "EmailVerificationScreen",
   "ForgotPasswordScreen",
   "PasswordResetScreen",
-] as const;
+] as const satisfies readonly (keyof SignedOutParamList)[];
 
 export type AccessRoute = (typeof ACCESS_ROUTES)[number];
 
 /** Opens a route only where the navigator has it (registration and recovery come later). */
 export function navigateIfPresent(
-  navigation: NavigationProp<ParamListBase>,
+  navigation: Pick<AppNavigation, "getState" | "navigate">,
   route: AccessRoute,
 ): boolean {
   if (!navigation.getState()?.routeNames.includes(route)) return false;

@@ -49,7 +49,9 @@ const connectRules = (ctx: WebAppContext) => [
     }),
   ),
   userBlockedRule(ctx),
-  rule("connection_failed_support_ticket_close_window", () => ctx.navigation.navigate("Home")),
+  rule("connection_failed_support_ticket_close_window", () =>
+    ctx.navigation.navigate("HomeDrawer", { screen: "Home" }),
+  ),
   rule("ask_for_chats", () =>
     ctx.postCommand(pageCommand("elementPress", { selector: "#active-chats-btn" })),
   ),

@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useCallback, useLayoutEffect, useRef, useState, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -22,6 +17,7 @@ import { useAuth, type AuthContextValue } from "@/core/AuthContext";
 import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
 import { PlatformWebView } from "@/platform/WebView";
 import { originOf } from "@/platform/webViewOrigin";
+import type { AppNavigation } from "@/core/routes";
 
 export type ReloadPolicy =
   /** Reload when the theme or the website changes; `name` is the screen kind. */
@@ -33,7 +29,7 @@ export type ReloadPolicy =
 export interface WebAppContext extends BridgeContext {
   auth: AuthContextValue;
   platform: Platform;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   refreshWebView: () => void;
   postCommand: (json: string) => void;
 }
@@ -77,7 +73,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 export function WebAppScreen(props: WebAppScreenProps) {
   const auth = useAuth();
   const platform = usePlatform();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
 
   // Rebuilds, page messages and timers act on the values of the latest render.
@@ -197,7 +193,7 @@ function FocusReload({
   refresh,
   firstStepAlsoOn,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AppNavigation;
   auth: AuthContextValue;
   refresh: () => void;
   firstStepAlsoOn?: readonly unknown[];

@@ -1,8 +1,8 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type { AppNavigation, RouteTarget } from "@/core/routes";
 
 import type { HeaderAction } from "@/ui/HeaderBar";
 
-type Navigation = Pick<NavigationProp<ParamListBase>, "navigate" | "goBack" | "canGoBack">;
+type Navigation = Pick<AppNavigation, "navigate" | "goBack" | "canGoBack">;
 
 /** The globe: the home tab of the signed-in drawer's first destination. */
 export function homeAction(navigation: Navigation, enabled = true): HeaderAction {
@@ -16,15 +16,12 @@ export function homeAction(navigation: Navigation, enabled = true): HeaderAction
 }
 
 /** The arrow: back, or to the named screen when one is given. */
-export function backAction(
-  navigation: Navigation,
-  to?: { name: string; params?: object },
-): HeaderAction {
+export function backAction(navigation: Navigation, to?: RouteTarget): HeaderAction {
   return {
     icon: "arrow-left",
     label: "Back",
     onPress: () => {
-      if (to) navigation.navigate(to.name, to.params);
+      if (to) navigation.navigate(to);
       else if (navigation.canGoBack()) navigation.goBack();
     },
   };

@@ -4,8 +4,9 @@ import React from "react";
 import { DrawerMenu } from "@/account/DrawerMenu";
 
 import { drawerRoutes } from "./drawerRoutes";
+import type { DrawerParamList } from "./routes";
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** `side`: the edge the menu opens from, by the device locale's direction at start. */
 export function SignedInDrawer({ side }: { side: "left" | "right" }) {

@@ -3,8 +3,10 @@ import type { ComponentType } from "react";
 import { WebsiteDashboardScreen } from "@/dashboard/WebsiteDashboardScreen";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
+import type { DrawerParamList } from "./routes";
+
 // The signed-in drawer's destinations, in order; the first is shown on entry.
-export const drawerRoutes: { name: string; component: ComponentType<any> }[] = [
+export const drawerRoutes: { name: keyof DrawerParamList; component: ComponentType<any> }[] = [
   { name: "HomeDrawer", component: MainTabScreen },
   { name: "WebsiteDashboardScreen", component: WebsiteDashboardScreen },
 ];

@@ -7,7 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { useLatest } from "@/core/useLatest";
 import { Colors } from "@/ui/Colors";
 import { useAuthField } from "@/core/AuthContext";
-import type { WebsiteRecord } from "@/core/website";
+import type { DashboardTabsParamList, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
@@ -21,15 +21,10 @@ import {
 } from "./dashboardTabs";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
 
-export interface DashboardParams {
-  screen?: string;
-  item?: WebsiteRecord;
-}
-
 // The screens the app has so far; the tab table decides which of them a user sees.
 const TAB_SCREENS: TabScreens = { Statistics: StatisticsScreenV2 };
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<DashboardTabsParamList>();
 
 function tabIcon(name: DashboardTab["icon"]) {
   function TabIcon({ size }: { size: number }) {
@@ -39,10 +34,7 @@ function tabIcon(name: DashboardTab["icon"]) {
 }
 
 interface Props {
-  route: RouteProp<
-    { WebsiteDashboardScreen: DashboardParams | undefined },
-    "WebsiteDashboardScreen"
-  >;
+  route: RouteProp<DrawerParamList, "WebsiteDashboardScreen">;
 }
 
 /** One website: its statistics, orders, products and tools, as far as the user may see them. */

@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import {
-  DrawerActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { DrawerActions, useNavigation } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "./Colors";
+import type { AppNavigation } from "@/core/routes";
 
 export type HeaderIcon = "web" | "arrow-left";
 
@@ -20,7 +16,7 @@ export interface HeaderAction {
   onPress: () => void;
 }
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, "getState" | "getParent" | "dispatch">;
+type AnyNavigation = Pick<AppNavigation, "getState" | "getParent" | "dispatch">;
 
 /** Opens the nearest drawer above the screen; without one it does nothing. */
 export function openDrawer(navigation: AnyNavigation | undefined): boolean {
@@ -42,7 +38,7 @@ interface Props {
 
 /** The brand-blue bar on top of a screen: drawer menu, title and one action. */
 export function HeaderBar({ title, right }: Props) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
+import type { AppNavigation } from "@/core/routes";
 
 import { goToConnect } from "./connectNavigation";
 
@@ -13,7 +14,7 @@ export const ADD_WEBSITE_PINK = "#d02860";
 
 /** The way out of the demonstration website: a pill that leads to the connect tab. */
 export function AddWebsiteButton({ bottom }: { bottom: number }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { rtl } = useLayoutDirection();
   const label = t("Add Website");
   return (

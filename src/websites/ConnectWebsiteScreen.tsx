@@ -3,6 +3,7 @@ import React, { useCallback, useLayoutEffect } from "react";
 
 import { WebAppScreen } from "@/bridge/WebAppScreen";
 import { useAuthField } from "@/core/AuthContext";
+import type { HomeTabsParamList } from "@/core/routes";
 import { logFailure } from "@/core/log";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -10,12 +11,8 @@ import { usePlatform } from "@/platform";
 import { CONNECT_PATH, appMetricaKey, connectAddressTail, connectRules } from "./connectPage";
 import { downloadPDFiOS } from "./pluginDownload";
 
-export interface ConnectParams {
-  update_website_url?: string | null;
-}
-
 interface Props {
-  route: RouteProp<{ Connect: ConnectParams | undefined }, "Connect">;
+  route: RouteProp<HomeTabsParamList, "Connect">;
 }
 
 /** The web app's connect page: install the plug-in, connect a website, or renew a connection. */

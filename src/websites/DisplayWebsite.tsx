@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React, { useCallback, useMemo, useState } from "react";
 import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
 
@@ -6,6 +6,7 @@ import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import type { WebsiteRecord } from "@/core/website";
 import { settings } from "@/core/settings";
 import { usePlatform } from "@/platform";
+import type { AppNavigation } from "@/core/routes";
 
 import { goToConnect, openDashboard } from "./connectNavigation";
 import { DisplayHeader } from "./DisplayHeader";
@@ -26,7 +27,7 @@ const keyOf = (record: WebsiteRecord, index: number) =>
 
 /** The loaded website list: its header and one row per website, drawn only near the screen. */
 export function DisplayWebsite({ websites, removeWebsite }: Props) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const platform = usePlatform();
   const cacheVersion = useAuthField("cacheVersion");
   const {

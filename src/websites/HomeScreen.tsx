@@ -1,10 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { useFocusEffect, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -17,6 +11,7 @@ import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import type { WebsiteRecord } from "@/core/website";
 import { useService } from "@/core/ServiceContext";
 import { usePlatform } from "@/platform";
+import type { AppNavigation } from "@/core/routes";
 
 import { AddWebsiteButton } from "./AddWebsiteButton";
 import { openDashboard } from "./connectNavigation";
@@ -26,7 +21,7 @@ import { makeApiCall, removeWebsite, type ListDeps } from "./websiteList";
 
 /** The signed-in user's websites. */
 export function HomeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const platform = usePlatform();
   const api = useService();
   const { colors } = useTheme();

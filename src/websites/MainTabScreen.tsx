@@ -5,18 +5,14 @@ import { StyleSheet } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAuthActions } from "@/core/AuthContext";
+import type { HomeTabsParamList } from "@/core/routes";
 import { t } from "@/localisation";
 import { Text } from "@/ui/Text";
 
-import { ConnectWebsiteScreen, type ConnectParams } from "./ConnectWebsiteScreen";
+import { ConnectWebsiteScreen } from "./ConnectWebsiteScreen";
 import { HomeScreen } from "./HomeScreen";
 
-export type HomeTabParams = {
-  Home: undefined;
-  Connect: ConnectParams | undefined;
-};
-
-const Tab = createBottomTabNavigator<HomeTabParams>();
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
 // Shifting style: only the selected tab shows its label.
 function shiftingLabel(text: string) {

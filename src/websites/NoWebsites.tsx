@@ -1,14 +1,10 @@
-import {
-  useNavigation,
-  useTheme,
-  type NavigationProp,
-  type ParamListBase,
-} from "@react-navigation/native";
+import { useNavigation, useTheme } from "@react-navigation/native";
 import React from "react";
 import { StyleSheet, View } from "react-native";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 
 import { Colors } from "@/ui/Colors";
+import type { AppNavigation } from "@/core/routes";
 
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
@@ -54,7 +50,7 @@ function EmptyListPicture() {
 
 // The texts here are fixed English texts in every language.
 export function NoWebsites() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   return (
     <View style={styles.box}>

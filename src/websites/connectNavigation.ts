@@ -1,8 +1,6 @@
-import type { NavigationProp, ParamListBase } from "@react-navigation/native";
+import type { AppNavigation, DashboardParams } from "@/core/routes";
 
-import type { WebsiteRecord } from "@/core/website";
-
-type Navigation = Pick<NavigationProp<ParamListBase>, "navigate">;
+type Navigation = Pick<AppNavigation, "navigate">;
 
 // The home tabs live in the drawer route "HomeDrawer"; naming it lets the same calls work from
 // the tabs themselves and from the website dashboard.
@@ -18,9 +16,6 @@ export function goHome(navigation: Navigation) {
   navigation.navigate("HomeDrawer", { screen: "Home" });
 }
 
-export function openDashboard(
-  navigation: Navigation,
-  params: { screen: "Statistics"; item: WebsiteRecord },
-) {
+export function openDashboard(navigation: Navigation, params: DashboardParams) {
   navigation.navigate("WebsiteDashboardScreen", params);
 }
