@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
-import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
+import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -8,6 +8,7 @@ import * as Animatable from "react-native-animatable";
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 
 import { AccessFrame } from "./AccessFrame";
@@ -17,7 +18,7 @@ import { useSignInSession } from "./useSignInSession";
 
 export function SignInScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   const { textAlign } = useLayoutDirection();
   const { login, hiddenPage, overlay } = useSignInSession();
 
@@ -41,11 +42,12 @@ export function SignInScreen() {
   };
 
   const fieldText = { color: colors.text, textAlign };
+  const separator = { borderBottomColor: surfaces.separator };
 
   return (
     <AccessFrame hidden={hiddenPage} overlay={overlay}>
       <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
-      <View style={styles.field}>
+      <View style={[styles.field, separator]}>
         <FontAwesome name="envelope-o" color={colors.text} size={20} />
         <TextInput
           accessibilityLabel={t("Email")}
@@ -72,7 +74,7 @@ export function SignInScreen() {
       )}
 
       <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
-      <View style={styles.field}>
+      <View style={[styles.field, separator]}>
         <Feather name="lock" color={colors.text} size={20} />
         <TextInput
           accessibilityLabel={t("Password")}
@@ -151,7 +153,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     marginTop: 10,
     borderBottomWidth: 1,
-    borderBottomColor: "#f2f2f2",
     paddingBottom: 5,
   },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4 },
