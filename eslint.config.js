@@ -46,4 +46,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The drawing layer sits below the screens and the web-view frame.
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "@/bridge/*",
+                "@/access/*",
+                "@/websites/*",
+                "@/dashboard/*",
+                "@/tools/*",
+                "@/account/*",
+                "@/notifications/*",
+              ],
+              message: "src/ui draws for every screen; it imports no screen and no bridge code.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
