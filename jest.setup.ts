@@ -14,28 +14,16 @@ jest.mock(
 );
 require("react-native-gesture-handler/jestSetup.js");
 
-// The app's own debug log (failures it handles) would bury the test output; other warnings
-// still show.
+// The app's own debug log (failures it handles) would bury the test output, as would the
+// drawer library's notice about a React Native API it still uses; other warnings still show.
 const realWarn = console.warn;
+const quiet = ["[corvana]", "InteractionManager has been deprecated"];
 jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === "string" && args[0].startsWith("[corvana]")) return;
+  const text = args[0];
+  if (typeof text === "string" && quiet.some((start) => text.startsWith(start))) return;
   realWarn(...args);
 });
 
-// react-native-webview ships no mock: this stand-in draws a plain view carrying the props it was
-// given. Tests that play a page's side use the app's own fake instead:
-//   jest.mock("@/platform/WebView", () => jest.requireActual("@/platform/WebViewFake"));
-jest.mock("react-native-webview", () => {
-  const React = require("react");
-  const { View } = require("react-native");
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: () => undefined,
-      postMessage: () => undefined,
-      reload: () => undefined,
-      stopLoading: () => undefined,
-    }));
-    return React.createElement(View, { ...props, testID: "native-web-view" });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+// Every web view in a component test is the stand-in that lets the test play the page's side
+// (src/testing/webViews.tsx). The phone web view's own test opts out with jest.unmock.
+jest.mock("@/platform/WebView", () => jest.requireActual("@/testing/webViews"));

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { createFakePlatform } from "@/platform/fakes";
+import { renderApp, settle } from "@/testing";
 
-import { renderAccess, settle } from "./accessTestKit";
 import { BetaTesterOptinScreen } from "./BetaTesterOptinScreen";
 
 const BETA = "Yes, I would like to become a beta tester";
 const ALPHA = "No, use Alpha version";
 
 function setUp(stored: Record<string, string> = {}) {
-  const fake = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) fake.keyValue.data.set(key, value);
-  return renderAccess("BetaTesterOptinScreen", BetaTesterOptinScreen, {
-    fake,
+  return renderApp({
+    screen: BetaTesterOptinScreen,
+    route: "BetaTesterOptinScreen",
+    stored: { keyValue: stored },
     below: ["SplashScreen"],
   });
 }
@@ -58,12 +57,12 @@ describe("the beta-tester choice", () => {
   });
 
   it("stays as it was, without a restart, when the write fails", async () => {
-    const { fake, current } = await setUp();
+    const { fake, route } = await setUp();
     fake.keyValue.failWrites.add("corvanaIsBetaTester");
     await press("radio", BETA);
     await press("button", "Save");
     expect(fake.fake.restarts).toBe(0);
-    expect(current()).toBe("BetaTesterOptinScreen");
+    expect(route()).toBe("BetaTesterOptinScreen");
     expect(checked(BETA)).toBe(true);
     expect(fake.keyValue.data.has("corvanaIsBetaTester")).toBe(false);
   });

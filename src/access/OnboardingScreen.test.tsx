@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { renderAccess } from "./accessTestKit";
+import { renderApp } from "@/testing";
+
 import { OnboardingScreen } from "./OnboardingScreen";
 
 function setUp() {
-  return renderAccess("OnboardingScreen", OnboardingScreen, {
+  return renderApp({
+    screen: OnboardingScreen,
+    route: "OnboardingScreen",
     below: ["SplashScreen"],
     stubs: ["SocialSignInScreen"],
   });

@@ -3,49 +3,27 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { settings } from "@/core/settings";
 import type { HttpResponse } from "@/platform";
 import { createFakePlatform } from "@/platform/fakes";
-import { fakeWebView, fakeWebViews, resetFakeWebViews } from "@/platform/WebViewFake";
+import { answer, fakeWebView, fakeWebViews, loginAnswerBody, renderApp, settle } from "@/testing";
 
-import { renderAccess, settle } from "./accessTestKit";
 import { REQUEST_FAILED_HINT } from "./loginFlow";
 import { SignInScreen } from "./SignInScreen";
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
 
 const SERVER = settings.productionUrl;
 const PAGE_TITLE = "App Login";
 
-const loginAnswer = {
-  token: "bearer-abc",
-  user: {
-    id: 7,
-    first_name: "Mia",
-    last_name: "Manager",
-    role: "manager",
-    manage_products: 1,
-    manage_orders: 1,
-    manage_chats: 1,
-    manage_coupons: 1,
-    manage_leads: 1,
-    manage_monitors: 1,
-    info: { avatar: "https://pictures.test/mia.png" },
-    push_notifications_settings: { orders: 1, chats: 1, leads: 0, monitors: 1 },
-    email_verified_at: "2024-01-01T00:00:00Z",
-  },
-};
-
-const answer = (status: number, data: unknown): HttpResponse => ({ kind: "answer", status, data });
+const loginAnswer = loginAnswerBody();
 
 function setUp(options: { stubs?: string[]; dark?: boolean } = {}) {
   const fake = createFakePlatform();
   fake.http.on("POST /api/user/device-token", answer(200, { success: true }));
-  const view = renderAccess("SignInScreen", SignInScreen, {
+  return renderApp({
+    screen: SignInScreen,
+    route: "SignInScreen",
     fake,
     stubs: ["SocialSignInScreen", ...(options.stubs ?? [])],
     below: ["SocialSignInScreen"],
-    dark: options.dark,
+    state: { isDarkTheme: options.dark },
   });
-  return view;
 }
 
 async function fillIn(email: string, password: string) {
@@ -67,7 +45,6 @@ const busy = () => screen.queryByLabelText("Loading") !== null;
 let info: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeWebViews();
   info = jest.spyOn(console, "info").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -402,21 +379,21 @@ describe("the hidden sign-in page", () => {
 
 describe("the links", () => {
   it("leaves Sign Up and Forgot your password? inert while their screens don't exist", async () => {
-    const { current } = await setUp();
+    const app = await setUp();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Sign Up" })));
     await act(async () =>
       fireEvent.press(screen.getByRole("link", { name: "Forgot your password?" })),
     );
-    expect(current()).toBe("SignInScreen");
+    expect(app.route()).toBe("SignInScreen");
   });
 
   it.each([
     ["button", "Sign Up", "SignUpScreen"],
     ["link", "Forgot your password?", "ForgotPasswordScreen"],
   ] as const)("%s %s opens %s once it exists", async (role, name, route) => {
-    const { current } = await setUp({ stubs: [route] });
+    const app = await setUp({ stubs: [route] });
     await act(async () => fireEvent.press(screen.getByRole(role, { name })));
-    expect(current()).toBe(route);
+    expect(app.route()).toBe(route);
   });
 
   it("goes back to the social sign-in screen below", async () => {

@@ -1,27 +1,23 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { settings } from "@/core/settings";
-import type { HttpResponse } from "@/platform";
 import { createFakePlatform, fakeUserCredential } from "@/platform/fakes";
-import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
+import { answer, fakeWebView, loginAnswerBody, renderApp, settle } from "@/testing";
 
-import { renderAccess, settle } from "./accessTestKit";
 import { SocialSignInScreen } from "./SocialSignInScreen";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
-
-const loginAnswer = {
-  token: "bearer-social",
-  user: { id: 3, first_name: "Mia", last_name: "Manager", role: "manager", info: {} },
-};
-const answer = (status: number, data: unknown): HttpResponse => ({ kind: "answer", status, data });
+const loginAnswer = loginAnswerBody({ token: "bearer-social" });
 
 function setUp(platform: "android" | "ios" = "android") {
   const fake = createFakePlatform({ platform });
   fake.http.on("POST /api/login", answer(200, loginAnswer));
   fake.http.on("POST /api/user/device-token", answer(200, { success: true }));
-  return renderAccess("SocialSignInScreen", SocialSignInScreen, { fake, stubs: ["SignInScreen"] });
+  return renderApp({
+    screen: SocialSignInScreen,
+    route: "SocialSignInScreen",
+    fake,
+    stubs: ["SignInScreen"],
+  });
 }
 
 const busy = () => screen.queryByLabelText("Loading") !== null;
@@ -34,7 +30,6 @@ async function press(name: string) {
 let info: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeWebViews();
   info = jest.spyOn(console, "info").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -53,11 +48,11 @@ describe("the provider buttons", () => {
   });
 
   it("opens e-mail sign-in from the link", async () => {
-    const { current } = await setUp();
+    const { route } = await setUp();
     await act(async () =>
       fireEvent.press(screen.getByRole("link", { name: "Sign in with Email and Password" })),
     );
-    expect(current()).toBe("SignInScreen");
+    expect(route()).toBe("SignInScreen");
   });
 });
 

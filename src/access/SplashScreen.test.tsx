@@ -2,16 +2,19 @@ import { screen, userEvent } from "@testing-library/react-native";
 
 import { setupLocalisation } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
+import { renderApp, settle } from "@/testing";
 
-import { renderAccess, settle } from "./accessTestKit";
 import { SplashScreen } from "./SplashScreen";
 
 const TARGETS = ["OnboardingScreen", "SocialSignInScreen", "BetaTesterOptinScreen"];
 
 function setUp(stored: Record<string, string> = {}) {
-  const fake = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) fake.keyValue.data.set(key, value);
-  return renderAccess("SplashScreen", SplashScreen, { fake, stubs: TARGETS });
+  return renderApp({
+    screen: SplashScreen,
+    route: "SplashScreen",
+    stored: { keyValue: stored },
+    stubs: TARGETS,
+  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -58,13 +61,11 @@ describe("the splash screen", () => {
     ['"false"', "false", "OnboardingScreen"],
     ['"true"', "true", "SocialSignInScreen"],
   ])("a tap on Begin with the mark %s (%j) opens %s", async (_case, mark, target) => {
-    const { current, fake } = await setUp(
-      mark === undefined ? {} : { corvanaAlreadyLaunched: mark },
-    );
+    const { route, fake } = await setUp(mark === undefined ? {} : { corvanaAlreadyLaunched: mark });
     await settle();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole("button", { name: "Begin" }));
-    expect(current()).toBe(target);
+    expect(route()).toBe(target);
     expect(fake.keyValue.data.get("corvanaAlreadyLaunched")).toBe("true");
   });
 

@@ -1,18 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import React, { useRef } from "react";
+import React, { useRef, type ComponentType } from "react";
 import { Pressable, StatusBar, Text } from "react-native";
 
 import { rule, stopRule, withJsonPayload } from "./dispatch";
 import { pageAddress, pathSegment } from "./pageAddress";
 import { pageCommand } from "./pageCommand";
 import { completionRule, userBlockedRule } from "./sharedRules";
-import { renderFrame } from "./testing";
 import { WebAppScreen, type WebAppContext } from "./WebAppScreen";
 import type { PlatformWebViewHandle } from "@/platform";
-import { createFakePlatform } from "@/platform/fakes";
-import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
-
-jest.mock("@/platform/WebView", () => jest.requireActual("@/platform/WebViewFake"));
+import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { fakeWebView, renderApp, settle, type RenderedApp } from "@/testing";
 
 const API = "https://corvana.example";
 const NOW = 1714000000000;
@@ -96,27 +93,50 @@ function ToolExample() {
   );
 }
 
-const signedIn = { apiUrl: API, websiteConnectionKey: "k1", isDarkTheme: false };
+/**
+ * The screen under test as the tab "Subject" beside the tabs "Home" and "Other", inside the
+ * drawer route "HomeDrawer" (or without a drawer), signed in on website "k1".
+ */
+function renderFrame(
+  Subject: ComponentType,
+  options: { drawer?: boolean; fake?: FakePlatform } = {},
+) {
+  return renderApp({
+    screen: Subject,
+    navigator: "tabs",
+    stubs: ["Home", "Other"],
+    drawer: options.drawer ?? true,
+    signedIn: true,
+    server: API,
+    state: { websiteConnectionKey: "k1", isDarkTheme: false },
+    fake: options.fake,
+  });
+}
+
+const goTo = (frame: RenderedApp, tab: "Subject" | "Other" | "Home") =>
+  frame.navigate("HomeDrawer", { screen: tab });
+
+const signOutCount = (frame: RenderedApp) =>
+  frame.dispatched.filter((action) => action.type === "LOGOUT").length;
 
 beforeEach(() => {
-  resetFakeWebViews();
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => jest.useRealTimers());
 
 describe("a reload-on-change screen", () => {
-  it("shows its page under the header, with the overlay up from its creation", () => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+  it("shows its page under the header, with the overlay up from its creation", async () => {
+    const frame = await renderFrame(declareStatistics());
     const view = fakeWebView("Dashboard");
     expect(view.loads).toEqual([`${API}/dashboard/k1?app=true`]);
     expect(view.props.allowedOrigin).toBe(API);
     expect(screen.getByRole("header", { name: "Dashboard" })).toBeTruthy();
-    expect(frame.control.writes.spinnerVisible).toEqual([true]);
+    expect(frame.changes.spinnerVisible).toEqual([true]);
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
 
-  it("keeps the overlay through load end and hides it 500 ms after the completion message", () => {
-    renderFrame(declareStatistics(), { state: signedIn });
+  it("keeps the overlay through load end and hides it 500 ms after the completion message", async () => {
+    await renderFrame(declareStatistics());
     const view = fakeWebView("Dashboard");
     act(() => view.loadEnd());
     expect(screen.getByRole("progressbar")).toBeTruthy();
@@ -130,24 +150,23 @@ describe("a reload-on-change screen", () => {
   it.each<[string, object, string]>([
     ["the dark theme", { isDarkTheme: true }, `${API}/dashboard/k1?app=true&mode=dark`],
     ["another website", { websiteConnectionKey: "k2" }, `${API}/dashboard/k2?app=true`],
-  ])("reloads with %s and shows the overlay again", (_name, change, address) => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+  ])("reloads with %s and shows the overlay again", async (_name, change, address) => {
+    const frame = await renderFrame(declareStatistics());
     const view = fakeWebView("Dashboard");
     act(() => view.message("ajax_load_complete"));
     act(() => jest.advanceTimersByTime(500));
     frame.set(change);
     expect(view.loads).toEqual([`${API}/dashboard/k1?app=true`, address]);
-    expect(frame.control.writes.spinnerVisible).toEqual([true, false, true]);
+    expect(frame.changes.spinnerVisible).toEqual([true, false, true]);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
-  it("the first screen of a kind loads once; one created later rebuilds to the same address and loads once", () => {
+  it("the first screen of a kind loads once; one created later rebuilds to the same address and loads once", async () => {
     const Statistics = declareStatistics();
-    const first = renderFrame(Statistics, { state: signedIn });
+    const first = await renderFrame(Statistics);
     expect(fakeWebView().loads).toEqual([`${API}/dashboard/k1?app=true`]);
     first.unmount();
-    resetFakeWebViews();
-    renderFrame(Statistics, { state: signedIn });
+    await renderFrame(Statistics);
     expect(fakeWebView().loads).toEqual([`${API}/dashboard/k1?app=true`]);
   });
 
@@ -164,14 +183,15 @@ describe("a reload-on-change screen", () => {
     ],
     ["anything else is ignored", "page_visible", 0],
   ])("%s", async (_name, message, signOuts) => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    const frame = await renderFrame(declareStatistics());
     await act(async () => fakeWebView("Dashboard").message(message));
-    expect(frame.control.signOuts).toBe(signOuts);
+    await settle();
+    expect(signOutCount(frame)).toBe(signOuts);
     expect(frame.fake.toasts).toHaveLength(signOuts);
   });
 
-  it("replaces the web view with the error view for good once the page fails", () => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+  it("replaces the web view with the error view for good once the page fails", async () => {
+    const frame = await renderFrame(declareStatistics());
     const view = fakeWebView("Dashboard");
     act(() => view.loadError());
     // The web view's last word on its way out changes nothing.
@@ -187,41 +207,41 @@ describe("a reload-on-change screen", () => {
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
-  it("a new instance shows the page again", () => {
+  it("a new instance shows the page again", async () => {
     const Statistics = declareStatistics();
-    const first = renderFrame(Statistics, { state: signedIn });
+    const first = await renderFrame(Statistics);
     act(() => fakeWebView().loadError());
     first.unmount();
-    renderFrame(Statistics, { state: signedIn });
+    await renderFrame(Statistics);
     expect(screen.queryByText("Your server is not available")).toBeNull();
     expect(screen.getByTestId("web-view")).toBeTruthy();
   });
 });
 
 describe("a reload-on-focus screen", () => {
-  it("loads on creation with a fresh stamp, and again on every blur and focus", () => {
-    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+  it("loads on creation with a fresh stamp, and again on every blur and focus", async () => {
+    const frame = await renderFrame(() => <ConnectExample />);
     const view = fakeWebView("Connect");
     const stamped = (at: number) =>
       pageAddress({ apiUrl: API, path: "/websites-connect", dark: false, stamp: "&date", now: at });
     expect(view.loads).toEqual([`${API}/websites-connect?app=true`, stamped(NOW)]);
     act(() => jest.advanceTimersByTime(1000));
-    frame.goTo("Other");
+    goTo(frame, "Other");
     act(() => jest.advanceTimersByTime(1000));
-    frame.goTo("Subject");
+    goTo(frame, "Subject");
     expect(view.loads.slice(2)).toEqual([stamped(NOW + 1000), stamped(NOW + 2000)]);
   });
 
-  it("hides the overlay on load end", () => {
-    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+  it("hides the overlay on load end", async () => {
+    const frame = await renderFrame(() => <ConnectExample />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     act(() => fakeWebView("Connect").loadEnd());
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(frame.control.state.spinnerVisible).toBe(false);
+    expect(frame.state().spinnerVisible).toBe(false);
   });
 
-  it("a theme change reloads in the dark with a new stamp", () => {
-    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+  it("a theme change reloads in the dark with a new stamp", async () => {
+    const frame = await renderFrame(() => <ConnectExample />);
     act(() => jest.advanceTimersByTime(5));
     frame.set({ isDarkTheme: true });
     expect(fakeWebView("Connect").loads.at(-1)).toBe(
@@ -229,12 +249,10 @@ describe("a reload-on-focus screen", () => {
     );
   });
 
-  it("keeps the screen's tail on every address it loads", () => {
-    const frame = renderFrame(() => <ConnectExample websiteUrl="https://shop.example" />, {
-      state: signedIn,
-    });
+  it("keeps the screen's tail on every address it loads", async () => {
+    const frame = await renderFrame(() => <ConnectExample websiteUrl="https://shop.example" />);
     act(() => jest.advanceTimersByTime(10));
-    frame.goTo("Other");
+    goTo(frame, "Other");
     const loads = fakeWebView("Connect").loads;
     expect(loads.length).toBeGreaterThan(2);
     loads.forEach((address) =>
@@ -243,25 +261,25 @@ describe("a reload-on-focus screen", () => {
   });
 
   it("hands its rules the context: shared state, navigation and page commands", async () => {
-    const frame = renderFrame(() => <ConnectExample />, { state: signedIn });
+    const frame = await renderFrame(() => <ConnectExample />);
     const view = fakeWebView("Connect");
     act(() => view.message('site_connected|{"url":"https://shop.example","connection_key":"k7"}'));
-    expect(frame.control.state.websiteConnectionKey).toBe("k7");
+    expect(frame.state().websiteConnectionKey).toBe("k7");
     act(() => view.message("site_connected|{broken"));
-    expect(frame.control.writes.websiteConnectionKey).toEqual(["k7"]);
+    expect(frame.changes.websiteConnectionKey).toEqual(["k7"]);
     act(() => view.message("ask_for_chats"));
     expect(view.commands).toEqual(['{"action":"elementPress","selector":"#active-chats-btn"}']);
     act(() => view.message("connection_failed_support_ticket_close_window"));
     expect(frame.navigation.getCurrentRoute()?.name).toBe("Home");
   });
 
-  it("lets the page open windows when the screen says so", () => {
-    renderFrame(() => <ConnectExample />, { state: signedIn });
+  it("lets the page open windows when the screen says so", async () => {
+    await renderFrame(() => <ConnectExample />);
     expect(fakeWebView("Connect").props.allowWindowOpening).toBe(true);
   });
 
-  it("a screen's own controls post commands through its handle", () => {
-    renderFrame(ToolExample, { state: signedIn });
+  it("a screen's own controls post commands through its handle", async () => {
+    await renderFrame(ToolExample);
     fireEvent.press(screen.getByRole("button", { name: "History" }));
     expect(fakeWebView("Chat").commands).toEqual([
       '{"action":"elementPress","selector":"#history-chats-btn"}',
@@ -271,59 +289,60 @@ describe("a reload-on-focus screen", () => {
 });
 
 describe("the header bar", () => {
-  const drawerOpen = (frame: ReturnType<typeof renderFrame>) =>
+  const drawerOpen = (frame: RenderedApp) =>
     JSON.stringify(frame.navigation.getRootState()?.history ?? []).includes('"status":"open"');
 
-  it("opens the drawer from the menu button", () => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+  it("opens the drawer from the menu button", async () => {
+    const frame = await renderFrame(declareStatistics());
     expect(drawerOpen(frame)).toBe(false);
     fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
     expect(drawerOpen(frame)).toBe(true);
   });
 
-  it("does nothing from the menu button where there is no drawer", () => {
+  it("does nothing from the menu button where there is no drawer", async () => {
     const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    const frame = renderFrame(declareStatistics(), { state: signedIn, drawer: false });
+    const frame = await renderFrame(declareStatistics(), {
+      drawer: false,
+    });
     fireEvent.press(screen.getByRole("button", { name: "Open menu" }));
     expect(frame.navigation.getCurrentRoute()?.name).toBe("Subject");
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
 
-  it("goes to Home from the globe by default", () => {
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+  it("goes to Home from the globe by default", async () => {
+    const frame = await renderFrame(declareStatistics());
     fireEvent.press(screen.getByRole("button", { name: "Home" }));
     expect(frame.navigation.getCurrentRoute()?.name).toBe("Home");
   });
 
-  it("shows no right action when the screen has none", () => {
-    renderFrame(ToolExample, { state: signedIn });
+  it("shows no right action when the screen has none", async () => {
+    await renderFrame(ToolExample);
     expect(screen.queryByRole("button", { name: "Home" })).toBeNull();
     expect(screen.getByRole("button", { name: "Open menu" })).toBeTruthy();
   });
 });
 
 describe("the status bar", () => {
-  it("is set to light content each time the screen gains focus", () => {
+  it("is set to light content each time the screen gains focus", async () => {
     const setBarStyle = jest.spyOn(StatusBar, "setBarStyle");
     setBarStyle.mockClear();
-    const frame = renderFrame(declareStatistics(), { state: signedIn });
+    const frame = await renderFrame(declareStatistics());
     expect(setBarStyle).toHaveBeenCalledTimes(1);
     expect(setBarStyle).toHaveBeenLastCalledWith("light-content", true);
-    frame.goTo("Other");
-    frame.goTo("Subject");
+    goTo(frame, "Other");
+    goTo(frame, "Subject");
     expect(setBarStyle).toHaveBeenCalledTimes(2);
   });
 
-  it("is set once, not per focus, on iOS for screens that ask for the plain setting", () => {
+  it("is set once, not per focus, on iOS for screens that ask for the plain setting", async () => {
     const setBarStyle = jest.spyOn(StatusBar, "setBarStyle");
     setBarStyle.mockClear();
-    const frame = renderFrame(() => <ConnectExample />, {
-      state: signedIn,
+    const frame = await renderFrame(() => <ConnectExample />, {
       fake: createFakePlatform({ platform: "ios" }),
     });
-    frame.goTo("Other");
-    frame.goTo("Subject");
+    goTo(frame, "Other");
+    goTo(frame, "Subject");
     expect(setBarStyle).toHaveBeenCalledTimes(1);
   });
 });

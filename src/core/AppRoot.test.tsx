@@ -3,6 +3,7 @@ import React from "react";
 import Modal from "react-native-modal";
 
 import { createFakePlatform } from "@/platform/fakes";
+import { settle } from "@/testing";
 
 import { AppRoot } from "./AppRoot";
 import { navigationRef } from "./navigation";
@@ -15,11 +16,7 @@ jest.mock("@/platform/createPlatform", () => {
 
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
+const flush = () => settle(1);
 
 describe("the root", () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,45 +1,24 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 
-import type { HttpResponse } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
-import { fakeWebView, fakeWebViews, resetFakeWebViews } from "@/platform/WebViewFake";
+import {
+  answer,
+  fakeWebView,
+  fakeWebViews,
+  loginAnswerBody,
+  resetFakeWebViews,
+  settle as settleRounds,
+} from "@/testing";
 
 import { AppRoot } from "./AppRoot";
 import { navigationRef } from "./navigation";
 import { settings } from "./settings";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
+const loginAnswer = loginAnswerBody({ token: "bearer-staging" });
 
-const answer = (status: number, data: unknown): HttpResponse => ({ kind: "answer", status, data });
-
-const loginAnswer = {
-  token: "bearer-staging",
-  user: {
-    id: 7,
-    first_name: "Mia",
-    last_name: "Manager",
-    role: "manager",
-    manage_products: 1,
-    manage_orders: 1,
-    manage_chats: 1,
-    manage_coupons: 1,
-    manage_leads: 1,
-    manage_monitors: 1,
-    info: { avatar: "" },
-    push_notifications_settings: { orders: 1, chats: 1, leads: 1, monitors: 1 },
-    email_verified_at: null,
-  },
-};
-
-async function settle(rounds = 8) {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
+// The whole root answers in more rounds than one screen.
+const settle = () => settleRounds(8);
 
 function startWithFlag(flag: string | null): FakePlatform {
   const fake = createFakePlatform();

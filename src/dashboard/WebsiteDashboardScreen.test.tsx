@@ -1,22 +1,19 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import type { AppState } from "@/core/appState";
 import type { WebsiteRecord } from "@/core/website";
-import { createFakePlatform } from "@/platform/fakes";
-import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
-import { advance, renderSignedIn, settle, testUser, websitesAnswer } from "@/websites/testHarness";
+import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import {
+  advance,
+  fakeWebView,
+  renderApp,
+  settle,
+  testUser,
+  testWebsite,
+  websitesAnswer,
+} from "@/testing";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
-// The drawer reads its side from the running platform unless told; these tests tell it.
-jest.mock("@/platform/createPlatform", () => ({ createPlatform: () => undefined }));
-
-const site: WebsiteRecord = {
-  id: 1,
-  name: "One",
-  url: "https://one.example",
-  connection_key: "key-1",
-  status: 1,
-};
+const site = testWebsite(1);
 
 const DEMO_TOAST = {
   type: "corvana_custom",
@@ -24,6 +21,13 @@ const DEMO_TOAST = {
   text2: "To connect your own site click Add Website.",
   visibilityTime: 5000,
 };
+
+const SERVER = "http://svc.test";
+
+/** Signed in on the test server, as the app is once start-up has restored the sign-in. */
+function renderSignedIn(state: Partial<AppState> = {}, fake: FakePlatform = createFakePlatform()) {
+  return renderApp({ signedIn: true, server: SERVER, fake, state: { cacheVersion: 1, ...state } });
+}
 
 function platform(direction: "ltr" | "rtl" = "ltr") {
   const fake = createFakePlatform();
@@ -40,7 +44,10 @@ async function openDashboard(
     direction,
   }: { demo?: boolean; item?: WebsiteRecord; direction?: "ltr" | "rtl" } = {},
 ) {
-  const harness = renderSignedIn({ websiteConnectionKey: "key-1", ...seed }, platform(direction));
+  const harness = await renderSignedIn(
+    { websiteConnectionKey: "key-1", ...seed },
+    platform(direction),
+  );
   await settle();
   // As the ways into a website do: the flag first, then the navigation.
   await act(async () => {
@@ -56,7 +63,6 @@ const customToasts = (toasts: { type: string }[]) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeWebViews();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -159,16 +165,16 @@ describe("the statistics tab", () => {
   });
 
   it("keeps the overlay past load end until the page says it is complete", async () => {
-    const { auth } = await openDashboard();
+    const { state } = await openDashboard();
     const view = fakeWebView("Dashboard");
-    expect(auth().spinnerVisible).toBe(true);
+    expect(state().spinnerVisible).toBe(true);
     await act(async () => view.loadEnd());
-    expect(auth().spinnerVisible).toBe(true);
+    expect(state().spinnerVisible).toBe(true);
     await act(async () => view.message("page_load_complete"));
     await advance(499);
-    expect(auth().spinnerVisible).toBe(true);
+    expect(state().spinnerVisible).toBe(true);
     await advance(1);
-    expect(auth().spinnerVisible).toBe(false);
+    expect(state().spinnerVisible).toBe(false);
   });
 
   it("goes home with the globe", async () => {

@@ -1,6 +1,6 @@
 import type { UserRecord } from "@/core/user";
 import { createFakeAnalytics } from "@/platform/fakes";
-import { testUser } from "@/websites/testData";
+import { testUser } from "@/testing/fixtures";
 
 import {
   DASHBOARD_TABS,

@@ -6,6 +6,9 @@ import { PlatformProvider } from "./PlatformProvider";
 import type { PlatformWebViewHandle, PlatformWebViewProps } from "./types";
 import { PlatformWebView } from "./WebView";
 
+// This test is about the phone implementation itself, not the stand-in other tests draw.
+jest.unmock("./WebView");
+
 // The library's view as a recorder of the props it is given and the scripts injected.
 const mockNative = { props: {} as Record<string, unknown>, injected: [] as string[] };
 jest.mock("react-native-webview", () => {

@@ -1,10 +1,9 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { CustomSpinner, SLOW_LOAD_MS } from "./CustomSpinner";
-import { AuthProvider, createAppStateStore, useAuthField } from "@/core/AuthContext";
-import { createFakePlatform } from "@/platform/fakes";
+import { useAuthField } from "@/core/AuthContext";
+import { renderApp } from "@/testing";
 
 const NOTE = ["If spinner is still visible after a few seconds", "click hide or restart the app"];
 
@@ -13,30 +12,18 @@ function OverlayWhileSpinnerVisible({ onHide }: { onHide?: () => void }) {
   return spinnerVisible ? <CustomSpinner onHide={onHide} /> : null;
 }
 
-function showOverlay(onHide?: () => void) {
-  const { platform } = createFakePlatform();
-  const store = createAppStateStore({ platform, dispatch: () => undefined });
-  store.setters.setSpinnerVisible(true);
-  // Every value the overlay flag takes from here on, in order.
-  const writes: boolean[] = [];
-  let seen = store.getState().spinnerVisible;
-  store.subscribe(() => {
-    const now = store.getState().spinnerVisible;
-    if (now !== seen) writes.push(now);
-    seen = now;
+async function showOverlay(onHide?: () => void) {
+  const Overlay = () => <OverlayWhileSpinnerVisible onHide={onHide} />;
+  const app = await renderApp({
+    screen: Overlay,
+    signedIn: true,
+    state: { spinnerVisible: true },
   });
-  render(
-    <AuthProvider store={store}>
-      <NavigationContainer>
-        <OverlayWhileSpinnerVisible onHide={onHide} />
-      </NavigationContainer>
-    </AuthProvider>,
-  );
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  const setVisible = (visible: boolean) => act(() => store.setters.setSpinnerVisible(visible));
+  const setVisible = (visible: boolean) => app.set({ spinnerVisible: visible });
   // The setter as screens call it: the same value again leaves the state as it is.
-  const setterCall = setVisible;
-  return { store, writes, advance, setVisible, setterCall };
+  const setterCall = (visible: boolean) => act(() => app.store.setters.setSpinnerVisible(visible));
+  return { app, advance, setVisible, setterCall };
 }
 
 const noteShown = () => screen.queryByText(NOTE[0]) !== null;
@@ -45,8 +32,8 @@ describe("the loading overlay", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("shows the loading image and, after 5000 ms, the note with Hide", () => {
-    const { advance } = showOverlay();
+  it("shows the loading image and, after 5000 ms, the note with Hide", async () => {
+    const { advance } = await showOverlay();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
     advance(SLOW_LOAD_MS - 1);
     expect(noteShown()).toBe(false);
@@ -56,32 +43,31 @@ describe("the loading overlay", () => {
     expect(screen.getByRole("button", { name: "Hide" })).toBeTruthy();
   });
 
-  it("Hide sets the overlay flag false and ends the screen's own busy flag", () => {
+  it("Hide sets the overlay flag false and ends the screen's own busy flag", async () => {
     const onHide = jest.fn();
-    const { advance, writes } = showOverlay(onHide);
+    const { advance, app } = await showOverlay(onHide);
     advance(SLOW_LOAD_MS);
     fireEvent.press(screen.getByRole("button", { name: "Hide" }));
-    expect(writes).toEqual([false]);
+    expect(app.changes.spinnerVisible).toEqual([false]);
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(noteShown()).toBe(false);
   });
 
-  it("showing it again while it shows keeps the running timer", () => {
-    const { advance, setterCall, store } = showOverlay();
+  it("showing it again while it shows keeps the running timer", async () => {
+    const { advance, setterCall, app } = await showOverlay();
     advance(3000);
+    const before = app.state();
     setterCall(true);
+    expect(app.state()).toBe(before);
     // A redraw while it shows (here: the theme switches) is still the same overlay.
-    act(() => {
-      store.setters.setIsDarkTheme(true);
-      store.setters.setSpinnerVisible(true);
-    });
+    app.set({ isDarkTheme: true, spinnerVisible: true });
     advance(2000);
     expect(noteShown()).toBe(true);
   });
 
-  it("an overlay shown anew after hiding starts a new 5000 ms timer", () => {
-    const { advance, setVisible } = showOverlay();
+  it("an overlay shown anew after hiding starts a new 5000 ms timer", async () => {
+    const { advance, setVisible } = await showOverlay();
     advance(3000);
     setVisible(false);
     expect(screen.queryByRole("progressbar")).toBeNull();
@@ -92,8 +78,8 @@ describe("the loading overlay", () => {
     expect(noteShown()).toBe(true);
   });
 
-  it("a note already shown does not carry over to the next overlay", () => {
-    const { advance, setVisible } = showOverlay();
+  it("a note already shown does not carry over to the next overlay", async () => {
+    const { advance, setVisible } = await showOverlay();
     advance(SLOW_LOAD_MS);
     expect(noteShown()).toBe(true);
     setVisible(false);

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { pageAddress } from "@/bridge/pageAddress";
-import { createFakePlatform } from "@/platform/fakes";
-import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
+import type { AppState } from "@/core/appState";
+import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { advance, fakeWebView, renderApp, settle, websitesAnswer } from "@/testing";
 
 import { connectAddressTail } from "./connectPage";
-import { advance, renderSignedIn, settle, websitesAnswer } from "./testHarness";
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
-// The drawer reads its side from the running platform unless told; these tests tell it.
-jest.mock("@/platform/createPlatform", () => ({ createPlatform: () => undefined }));
 
 const NOW = 1_700_000_000_000;
+
+const SERVER = "http://svc.test";
+
+/** Signed in on the test server, as the app is once start-up has restored the sign-in. */
+function renderSignedIn(state: Partial<AppState> = {}, fake: FakePlatform = createFakePlatform()) {
+  return renderApp({ signedIn: true, server: SERVER, fake, state: { cacheVersion: 1, ...state } });
+}
 
 function platformFor(os: "android" | "ios" = "android") {
   const fake = createFakePlatform({ platform: os });
@@ -21,7 +23,7 @@ function platformFor(os: "android" | "ios" = "android") {
 }
 
 async function openConnect(options: { os?: "android" | "ios"; seed?: object } = {}) {
-  const harness = renderSignedIn(options.seed, platformFor(options.os));
+  const harness = await renderSignedIn(options.seed, platformFor(options.os));
   await settle();
   fireEvent.press(screen.getByRole("button", { name: "Connect" }));
   await settle();
@@ -30,7 +32,6 @@ async function openConnect(options: { os?: "android" | "ios"; seed?: object } = 
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetFakeWebViews();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -94,28 +95,28 @@ describe("the connect screen", () => {
   });
 
   it("hides the overlay at load end, and a press on its tab turns it off", async () => {
-    const { auth, view, store } = await openConnect();
-    expect(auth().spinnerVisible).toBe(true);
+    const { state, view, store } = await openConnect();
+    expect(state().spinnerVisible).toBe(true);
     await act(async () => view().loadEnd());
-    expect(auth().spinnerVisible).toBe(false);
+    expect(state().spinnerVisible).toBe(false);
     expect(screen.queryByLabelText("Loading")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Corvana" }));
     await act(async () => store.setters.setSpinnerVisible(true));
     fireEvent.press(screen.getByRole("button", { name: "Connect" }));
     await settle();
-    expect(auth().spinnerVisible).toBe(false);
+    expect(state().spinnerVisible).toBe(false);
   });
 
   it("opens a newly connected website's statistics 2000 ms later, with fresh thumbnails", async () => {
-    const { auth, view, route, fake } = await openConnect({ seed: { isDemoWebsite: true } });
+    const { state, view, route, fake } = await openConnect({ seed: { isDemoWebsite: true } });
     await act(async () => view().loadEnd());
     const report = { url: "https://new.example", name: "New", connection_key: "ck-new" };
     await act(async () => view().message(`site_connected|${JSON.stringify(report)}`));
     await settle();
-    expect(auth().spinnerVisible).toBe(true);
+    expect(state().spinnerVisible).toBe(true);
     expect(fake.keyValue.data.get("cacheVersion")).toBe(String(NOW));
-    expect(auth().cacheVersion).toBe(NOW);
+    expect(state().cacheVersion).toBe(NOW);
     expect(fake.analytics.calls.map((c) => c.name).filter(Boolean)).toEqual([
       "website_connected",
       "website_connected",
@@ -125,18 +126,18 @@ describe("the connect screen", () => {
     expect(route()).toBe("Connect");
     await advance(1);
     expect(route()).toBe("Statistics");
-    expect(auth().websiteConnectionKey).toBe("ck-new");
-    expect(auth().isDemoWebsite).toBe(false);
+    expect(state().websiteConnectionKey).toBe("ck-new");
+    expect(state().isDemoWebsite).toBe(false);
   });
 
   it.each([["site_connected|"], ["site_connected"], ["site_connected|{not json"]])(
     "does nothing at all for %p",
     async (message) => {
-      const { auth, view, fake, route } = await openConnect();
+      const { state, view, fake, route } = await openConnect();
       await act(async () => view().loadEnd());
       await act(async () => view().message(message));
       await advance(3000);
-      expect(auth().spinnerVisible).toBe(false);
+      expect(state().spinnerVisible).toBe(false);
       expect(fake.analytics.calls.filter((c) => c.method !== "activateAppMetrica")).toEqual([]);
       expect(route()).toBe("Connect");
     },
@@ -196,7 +197,7 @@ describe("the connect screen", () => {
   it("keeps working when AppMetrica can't be activated", async () => {
     const fake = platformFor();
     fake.analytics.failing.add("activateAppMetrica");
-    renderSignedIn({}, fake);
+    await renderSignedIn({}, fake);
     await settle();
     fireEvent.press(screen.getByRole("button", { name: "Connect" }));
     await settle();

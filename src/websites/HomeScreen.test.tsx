@@ -1,27 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import type { WebsiteRecord } from "@/core/website";
+import type { AppState } from "@/core/appState";
 import { setCurrentLanguage } from "@/localisation";
-import { createFakePlatform } from "@/platform/fakes";
-import { fakeWebView, resetFakeWebViews } from "@/platform/WebViewFake";
+import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { advance, fakeWebView, renderApp, settle, testWebsite, websitesAnswer } from "@/testing";
 
-import { advance, renderSignedIn, settle, websitesAnswer } from "./testHarness";
+const SERVER = "http://svc.test";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
-// The drawer reads its side from the running platform unless told; these tests tell it.
-jest.mock("@/platform/createPlatform", () => ({ createPlatform: () => undefined }));
-
-const site = (id: number, extra: Partial<WebsiteRecord> = {}): WebsiteRecord => ({
-  id,
-  name: `Site ${id}`,
-  url: `https://site-${id}.example`,
-  connection_key: `key-${id}`,
-  status: 1,
-  update_available: false,
-  is_demo_website: false,
-  ...extra,
-});
+/** Signed in on the test server, as the app is once start-up has restored the sign-in. */
+function renderSignedIn(state: Partial<AppState> = {}, fake: FakePlatform = createFakePlatform()) {
+  return renderApp({ signedIn: true, server: SERVER, fake, state: { cacheVersion: 1, ...state } });
+}
 
 function platformWith(websites: unknown) {
   const fake = createFakePlatform();
@@ -31,7 +20,7 @@ function platformWith(websites: unknown) {
 }
 
 async function showHome(websites: unknown, seed = {}) {
-  const harness = renderSignedIn(seed, platformWith(websites));
+  const harness = await renderSignedIn(seed, platformWith(websites));
   await settle();
   return harness;
 }
@@ -43,7 +32,6 @@ const thumbnails = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeWebViews();
   setCurrentLanguage("en");
 });
 afterEach(() => jest.useRealTimers());
@@ -64,7 +52,7 @@ describe("the home screen", () => {
   it("keeps the overlay while the first list is missing, and Hide leaves the area empty", async () => {
     const fake = createFakePlatform();
     fake.http.on("GET /api/user/websites", { kind: "answer", status: 200, data: { data: {} } });
-    renderSignedIn({}, fake);
+    await renderSignedIn({}, fake);
     await settle();
     expect(fake.toasts.map((toast) => toast.text1)).toEqual(["There has been a network error."]);
     expect(screen.getByLabelText("Loading")).toBeTruthy();
@@ -77,42 +65,45 @@ describe("the home screen", () => {
 
   it("offers Retry when the service can't be reached and shows the list it brings", async () => {
     const fake = createFakePlatform();
-    renderSignedIn({}, fake);
+    await renderSignedIn({}, fake);
     await settle();
     expect(fake.alerts.last().title).toBe("Connection error");
     expect(screen.getByLabelText("Loading")).toBeTruthy();
-    fake.http.on("GET /api/user/websites", websitesAnswer([site(1)]));
+    fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(1)]));
     fake.alerts.press("Connection error", "Retry");
     await settle();
     expect(screen.getByText("Site 1")).toBeTruthy();
   });
 
   it("opens a website after 100 ms, emptying the key first", async () => {
-    const { auth, navigation } = await showHome([site(1), site(2)]);
+    const { state, navigation } = await showHome([testWebsite(1), testWebsite(2)]);
     fireEvent.press(screen.getAllByRole("button", { name: "Manage" })[1]);
-    expect(auth().websiteConnectionKey).toBe("");
+    expect(state().websiteConnectionKey).toBe("");
     await advance(99);
     expect(navigation.getCurrentRoute()?.name).toBe("Home");
     await advance(1);
-    expect(auth().websiteConnectionKey).toBe("key-2");
-    expect(auth().selectedWebsiteUrl).toBe("https://site-2.example");
-    expect(auth().currentWebsiteData).toEqual(site(2));
+    expect(state().websiteConnectionKey).toBe("key-2");
+    expect(state().selectedWebsiteUrl).toBe("https://site-2.example");
+    expect(state().currentWebsiteData).toEqual(testWebsite(2));
     expect(navigation.getCurrentRoute()?.name).toBe("Statistics");
     const dashboard = navigation
       .getRootState()
       ?.routes.find((r) => r.name === "WebsiteDashboardScreen");
-    expect(dashboard?.params).toMatchObject({ screen: "Statistics", item: site(2) });
+    expect(dashboard?.params).toMatchObject({ screen: "Statistics", item: testWebsite(2) });
   });
 
   it("lets a disconnected website's open button do nothing while its other buttons work", async () => {
-    const { auth, route, fake } = await showHome([site(3, { status: 0, update_available: true })], {
-      websiteConnectionKey: "before",
-    });
+    const { state, route, fake } = await showHome(
+      [testWebsite(3, { status: 0, update_available: true })],
+      {
+        websiteConnectionKey: "before",
+      },
+    );
     const open = screen.getByRole("button", { name: "Disconnected" });
     expect(open).toHaveStyle({ backgroundColor: "#333" });
     fireEvent.press(open);
     await advance(500);
-    expect(auth().websiteConnectionKey).toBe("before");
+    expect(state().websiteConnectionKey).toBe("before");
     expect(route()).toBe("Home");
 
     fireEvent.press(screen.getByRole("button", { name: "Remove website" }));
@@ -126,7 +117,7 @@ describe("the home screen", () => {
   });
 
   it("shows the list mode's disconnected gear in dark grey and ignores it too", async () => {
-    const { auth } = await showHome([site(3, { status: 0 }), site(4)]);
+    const { state } = await showHome([testWebsite(3, { status: 0 }), testWebsite(4)]);
     fireEvent.press(screen.getByRole("button", { name: "View mode" }));
     fireEvent.press(screen.getByRole("menuitem", { name: "List" }));
     const [disconnected, connected] = screen.getAllByRole("button", { name: "Open website" });
@@ -134,13 +125,17 @@ describe("the home screen", () => {
     expect(connected).toHaveStyle({ backgroundColor: "#009EF7" });
     fireEvent.press(disconnected);
     await advance(200);
-    expect(auth().websiteConnectionKey).toBeNull();
+    expect(state().websiteConnectionKey).toBeNull();
   });
 
   it("has no delete button on the demonstration website when it is not first", async () => {
-    const { route, auth } = await showHome([site(1), site(2, { is_demo_website: true }), site(3)]);
+    const { route, state } = await showHome([
+      testWebsite(1),
+      testWebsite(2, { is_demo_website: true }),
+      testWebsite(3),
+    ]);
     expect(route()).toBe("Home");
-    expect(auth().isDemoWebsite).toBe(false);
+    expect(state().isDemoWebsite).toBe(false);
     expect(screen.getAllByRole("button", { name: "Manage" })).toHaveLength(3);
     expect(screen.getAllByRole("button", { name: "Remove website" })).toHaveLength(2);
   });
@@ -150,7 +145,7 @@ describe("the home screen", () => {
     ["de", "Kacheln", "Liste"],
   ])("chooses the view mode by position (%s)", async (language, gridText, listText) => {
     setCurrentLanguage(language);
-    await showHome([site(1)]);
+    await showHome([testWebsite(1)]);
     const button = screen.getByRole("button", { name: "View mode" });
     expect(within(button).getByText(gridText)).toBeTruthy();
     expect(button.props.accessibilityState).toMatchObject({ expanded: false });
@@ -179,7 +174,9 @@ describe("the home screen", () => {
   });
 
   it("refreshes every thumbnail: version 7 becomes 8, stored as text", async () => {
-    const { fake } = await showHome([site(1), site(2, { url: "" }), site(3)], { cacheVersion: 7 });
+    const { fake } = await showHome([testWebsite(1), testWebsite(2, { url: "" }), testWebsite(3)], {
+      cacheVersion: 7,
+    });
     expect(thumbnails()).toEqual([
       "http://localhost:8080/mshots/v1/https://site-1.example?d=7",
       "http://localhost:8080/mshots/v1/https://site-3.example?d=7",
@@ -192,12 +189,12 @@ describe("the home screen", () => {
   });
 
   it("removes a website and fetches the list again", async () => {
-    const fake = platformWith([site(1), site(2)]);
+    const fake = platformWith([testWebsite(1), testWebsite(2)]);
     fake.http.on("POST /api/user/websites/delete", () => {
-      fake.http.on("GET /api/user/websites", websitesAnswer([site(2)]));
+      fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(2)]));
       return { kind: "answer", status: 200, data: { success: true } };
     });
-    renderSignedIn({}, fake);
+    await renderSignedIn({}, fake);
     await settle();
     fireEvent.press(screen.getAllByRole("button", { name: "Remove website" })[0]);
     fake.alerts.press("Remove website?", "Remove");
@@ -215,11 +212,11 @@ describe("the home screen", () => {
   });
 
   it("opens the demonstration website when it comes first, again on every visit", async () => {
-    const demo = site(1, { is_demo_website: true });
-    const { route, auth, fake, navigation } = await showHome([demo, site(2)]);
+    const demo = testWebsite(1, { is_demo_website: true });
+    const { route, state, fake, navigation } = await showHome([demo, testWebsite(2)]);
     expect(route()).toBe("Statistics");
-    expect(auth().isDemoWebsite).toBe(true);
-    expect(auth().websiteConnectionKey).toBe("key-1");
+    expect(state().isDemoWebsite).toBe(true);
+    expect(state().websiteConnectionKey).toBe("key-1");
     expect(fake.toasts.filter((toast) => toast.type === "corvana_custom")).toHaveLength(1);
     // Over the home list (20) and over the dashboard (108).
     expect(
@@ -236,7 +233,7 @@ describe("the home screen", () => {
   });
 
   it("opens the connect page without the website address after a press on its tab", async () => {
-    const { route } = await showHome([site(5, { update_available: true })]);
+    const { route } = await showHome([testWebsite(5, { update_available: true })]);
     fireEvent.press(screen.getByRole("button", { name: "Update available" }));
     await settle();
     expect(route()).toBe("Connect");

@@ -1,11 +1,11 @@
-// A stand-in for the web view in component tests:
-//   jest.mock("@/platform/WebView", () => jest.requireActual("@/platform/WebViewFake"));
-// Each shown web view is recorded with its loads and the commands posted into it, and a test
-// plays the page's side through `message`, `loadEnd` and `loadError`.
+// The web view as component tests see it: jest.setup.ts puts this in place of
+// `@/platform/WebView` for every test. Each shown web view is recorded with its loads and the
+// commands posted into it, and a test plays the page's side through `message`, `loadEnd` and
+// `loadError`.
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 
-import type { PlatformWebViewProps } from "./types";
+import type { PlatformWebViewProps } from "@/platform/types";
 
 export interface FakeWebView {
   props: PlatformWebViewProps;

@@ -1,0 +1,3 @@
+export * from "./fixtures";
+export * from "./renderApp";
+export { fakeWebView, fakeWebViews, resetFakeWebViews, type FakeWebView } from "./webViews";
