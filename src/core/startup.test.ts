@@ -94,11 +94,16 @@ describe("restore", () => {
 
   it("keeps a user already held and does not read storedUser", async () => {
     const fake = createFakePlatform();
-    fake.secrets.failReads.add("storedUser");
-    const held = { ...user, id: 9 };
+    // Storage holds another valid user: reading it would replace the held one.
+    fake.secrets.data.set("userToken", "tok-3");
+    fake.secrets.data.set("storedUser", JSON.stringify(user));
+    const reads = jest.spyOn(fake.secrets, "getItem");
+    const held = { ...user, id: 9, username: "Held Shop", token: "tok-9" };
     const { seen, targets } = restoreTargets(held);
     await restoreSession(fake.platform, targets);
     expect(seen.user).toBe(held);
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(["userToken"]);
+    expect(seen.actions).toEqual([{ type: "RETRIEVE_TOKEN", token: "tok-3" }]);
   });
 
   it("dispatches no token when none is stored or its read fails", async () => {
