@@ -48,7 +48,6 @@ async function openDashboard(
     { websiteConnectionKey: "key-1", ...seed },
     platform(direction),
   );
-  await settle();
   // As the ways into a website do: the flag first, then the navigation.
   await act(async () => {
     harness.store.setters.setIsDemoWebsite(demo);

@@ -24,7 +24,6 @@ function platformFor(os: "android" | "ios" = "android") {
 
 async function openConnect(options: { os?: "android" | "ios"; seed?: object } = {}) {
   const harness = await renderSignedIn(options.seed, platformFor(options.os));
-  await settle();
   fireEvent.press(screen.getByRole("button", { name: "Connect" }));
   await settle();
   return { ...harness, view: () => fakeWebView("Connect") };
@@ -198,7 +197,6 @@ describe("the connect screen", () => {
     const fake = platformFor();
     fake.analytics.failing.add("activateAppMetrica");
     await renderSignedIn({}, fake);
-    await settle();
     fireEvent.press(screen.getByRole("button", { name: "Connect" }));
     await settle();
     expect(fakeWebView("Connect").props.source).toContain("/websites-connect?app=true");

@@ -21,7 +21,6 @@ function platformWith(websites: unknown) {
 
 async function showHome(websites: unknown, seed = {}) {
   const harness = await renderSignedIn(seed, platformWith(websites));
-  await settle();
   return harness;
 }
 
@@ -53,7 +52,6 @@ describe("the home screen", () => {
     const fake = createFakePlatform();
     fake.http.on("GET /api/user/websites", { kind: "answer", status: 200, data: { data: {} } });
     await renderSignedIn({}, fake);
-    await settle();
     expect(fake.toasts.map((toast) => toast.text1)).toEqual(["There has been a network error."]);
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     await advance(5000);
@@ -66,7 +64,6 @@ describe("the home screen", () => {
   it("offers Retry when the service can't be reached and shows the list it brings", async () => {
     const fake = createFakePlatform();
     await renderSignedIn({}, fake);
-    await settle();
     expect(fake.alerts.last().title).toBe("Connection error");
     expect(screen.getByLabelText("Loading")).toBeTruthy();
     fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(1)]));
@@ -195,7 +192,6 @@ describe("the home screen", () => {
       return { kind: "answer", status: 200, data: { success: true } };
     });
     await renderSignedIn({}, fake);
-    await settle();
     fireEvent.press(screen.getAllByRole("button", { name: "Remove website" })[0]);
     fake.alerts.press("Remove website?", "Remove");
     await settle();
