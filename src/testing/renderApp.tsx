@@ -57,10 +57,10 @@ import { initialLoginState, loginReducer, type LoginAction } from "@/core/loginR
 import { ServiceProvider } from "@/core/ServiceContext";
 import { settings } from "@/core/settings";
 import { SignedInDrawer } from "@/core/SignedInDrawer";
-import { themeFor } from "@/ui/themes";
 import type { UserRecord } from "@/core/user";
 import { PlatformProvider } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
+import { themeFor } from "@/ui/themes";
 
 import { testUser } from "./fixtures";
 import { fakeWebView, resetFakeWebViews, type FakeWebView } from "./webViews";
