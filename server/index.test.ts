@@ -157,6 +157,16 @@ describe("the web build", () => {
     expect(res.body).toContain(text);
   });
 
+  it.each(["/", "/index.html", "/home/connect"])(
+    "lets only its own origin frame the app at %s",
+    async (url) => {
+      const res = await server.request({ url, headers: { accept: "text/html" } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
+      expect(res.headers["x-frame-options"]).toBe("SAMEORIGIN");
+    },
+  );
+
   it("says how to build it when dist is missing", async () => {
     const bare = await testServer(join(dist, "not-there"));
     try {

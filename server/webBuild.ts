@@ -14,6 +14,13 @@ const NO_BUILD_PAGE = `<!doctype html>
 </body></html>
 `;
 
+// The app may only be shown in a frame of its own origin: a foreign page laying it under its
+// own could steer its taps.
+const FRAMING = {
+  "content-security-policy": "frame-ancestors 'self'",
+  "x-frame-options": "SAMEORIGIN",
+} as const;
+
 // Paths that belong to the service: a miss there is a 404, never the app.
 function isServicePath(path: string): boolean {
   return (
@@ -35,16 +42,25 @@ export async function registerWebBuild(app: FastifyInstance, distDir: string): P
   // got), so its presence is checked per request.
   const hasBuild = () => existsSync(join(distDir, "index.html"));
   const noBuild = (reply: FastifyReply, status: number) =>
-    reply.code(status).type("text/html; charset=utf-8").send(NO_BUILD_PAGE);
+    reply.code(status).headers(FRAMING).type("text/html; charset=utf-8").send(NO_BUILD_PAGE);
 
   mkdirSync(distDir, { recursive: true });
-  await app.register(fastifyStatic, { root: distDir, wildcard: true, dotfiles: "ignore" });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    dotfiles: "ignore",
+    setHeaders: (res, file) => {
+      if (file.endsWith(".html")) {
+        for (const [name, value] of Object.entries(FRAMING)) res.setHeader(name, value);
+      }
+    },
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?", 1)[0];
     if (request.method === "GET" && acceptsHtml(request) && !isServicePath(path)) {
       if (!hasBuild()) return noBuild(reply, request.url === "/" ? 200 : 404);
-      return reply.header("cache-control", "no-cache").sendFile("index.html");
+      return reply.header("cache-control", "no-cache").headers(FRAMING).sendFile("index.html");
     }
     return sendError(reply, 404, "Not found.");
   });

@@ -156,6 +156,37 @@ describe("signOut", () => {
     }
   });
 
+  it.each([
+    ["the cookie clearing hangs", null, true],
+    ["the cookie clearing takes 6 s and the logout call hangs", 6000, false],
+  ] as const)(
+    "the whole sign-out ends 10 s after it began when %s",
+    async (_name, cookieMs, logoutAnswers) => {
+      jest.useFakeTimers();
+      try {
+        const { fake, deps, actions } = seeded(record);
+        fake.platform.cookies.clearAll = () =>
+          new Promise<void>((resolve) => {
+            if (cookieMs !== null) setTimeout(resolve, cookieMs);
+          });
+        fake.http.on("POST /api/logout", () =>
+          logoutAnswers
+            ? Promise.resolve({ kind: "answer", status: 200, data: {} })
+            : new Promise(() => undefined),
+        );
+        const done = signOut(deps);
+        await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+        expect(actions).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        await done;
+        expect(actions).toEqual([{ type: "LOGOUT" }]);
+        expect(fake.secrets.data.size).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it("goes on when clearing the cookies or removing a key fails", async () => {
     const { fake, deps, actions } = seeded(null);
     fake.platform.cookies.clearAll = async () => {

@@ -51,10 +51,32 @@ async function forgetSignIn(deps: SessionDeps) {
   deps.dispatch({ type: "LOGOUT" });
 }
 
+/** Resolves with "timeout" once the deadline has passed; `cancel` frees its timer. */
+function deadline(at: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const passed = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), Math.max(0, at - Date.now()));
+  });
+  return { passed, cancel: () => clearTimeout(timer) };
+}
+
+async function within<T>(at: number, work: Promise<T>): Promise<T | "timeout"> {
+  const bound = deadline(at);
+  try {
+    return await Promise.race([work, bound.passed]);
+  } finally {
+    bound.cancel();
+  }
+}
+
 export async function signOut(deps: SessionDeps): Promise<void> {
+  // One deadline for everything remote (the cookie clearing and the logout call): whatever
+  // hangs, the person is signed out on the device once it has passed.
+  const until = Date.now() + LOGOUT_TIMEOUT_MS;
   const serverUrl = deps.serverUrl();
   try {
-    await deps.platform.cookies.clearAll(serverUrl);
+    const cleared = await within(until, deps.platform.cookies.clearAll(serverUrl));
+    if (cleared === "timeout") logFailure("clearing the web views' cookies got no answer in time");
   } catch (error) {
     logFailure("clearing the web views' cookies failed", error);
   }
@@ -67,13 +89,7 @@ export async function signOut(deps: SessionDeps): Promise<void> {
       { device_name: user.device_name, device_fcm_token: deps.getDeviceFcmToken() },
       { baseUrl: serverUrl, token: user.token, timeoutMs: LOGOUT_TIMEOUT_MS },
     );
-    // A service that never answers must not keep the user signed in on the device.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<"timeout">((resolve) => {
-      timer = setTimeout(() => resolve("timeout"), LOGOUT_TIMEOUT_MS);
-    });
-    const result = await Promise.race([call, bound]);
-    clearTimeout(timer);
+    const result = await within(until, call);
     if (result === "timeout") logFailure("logout call got no answer in time");
     else if (!result.ok) logFailure("logout call failed", result.failure.kind);
   }

@@ -1,15 +1,31 @@
 import type { UrlOpener } from "./types";
 
+// Schemes the browser hands to another application; following them never unloads the app.
+const HANDED_OVER = new Set(["mailto:", "tel:", "sms:", "whatsapp:"]);
+
 export function createUrlOpener(): UrlOpener {
   return {
     async open(url) {
+      let address: URL;
       try {
-        if (/^https?:/i.test(url)) {
-          return window.open(url, "_blank", "noopener,noreferrer") !== null;
+        address = new URL(url);
+      } catch {
+        return false;
+      }
+      try {
+        if (address.protocol === "http:" || address.protocol === "https:") {
+          // Without "noopener" the browser returns the window, so the result says whether it
+          // opened; the opener is cut at once so the page cannot reach back into the app.
+          const opened = window.open(address.href, "_blank");
+          if (!opened) return false;
+          opened.opener = null;
+          return true;
         }
-        // mailto:, tel: and whatsapp: go to whatever the browser has registered for them.
-        window.location.assign(url);
-        return true;
+        if (HANDED_OVER.has(address.protocol)) {
+          window.location.assign(address.href);
+          return true;
+        }
+        return false;
       } catch {
         return false;
       }

@@ -12,6 +12,9 @@ describe("installLinkOf", () => {
     ['"javascript:alert(1)"', null],
     ['"tel:123"', null],
     ['"file:///etc/passwd"', null],
+    // What is opened is the parsed address: leading blanks and control characters are gone.
+    ['" http://elsewhere.example"', "http://elsewhere.example/"],
+    ['"\\u0001https://elsewhere.example/x"', "https://elsewhere.example/x"],
   ])("%p gives %p", (piece, expected) => {
     expect(installLinkOf(piece)).toBe(expected);
   });

@@ -10,8 +10,9 @@ export function installLinkOf(piece: string | undefined): string | null {
   if (typeof value !== "string") return null;
   // Only web addresses leave the app this way; a page can't make it start other schemes.
   try {
-    const { protocol } = new URL(value);
-    return protocol === "https:" || protocol === "http:" ? value : null;
+    // The parsed address, not the text: the opener must open exactly what was checked.
+    const address = new URL(value);
+    return address.protocol === "https:" || address.protocol === "http:" ? address.href : null;
   } catch {
     return null;
   }
