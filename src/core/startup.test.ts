@@ -4,6 +4,7 @@ import type { LoginAction } from "./loginReducer";
 import { settings } from "./settings";
 import {
   activateAnalytics,
+  forgetEarlierInstallation,
   restoreSession,
   selectServer,
   serverFromFlag,
@@ -224,5 +225,48 @@ describe("tracking consent", () => {
     await setUpTracking(fake.platform, (a) => answers.push(a));
     expect(fake.analytics.calls).toEqual([]);
     expect(answers).toEqual(["denied"]);
+  });
+});
+
+describe("a start after installing again", () => {
+  const user = { id: 3, username: "Bo Shop", token: "tok-old" } as UserRecord;
+
+  function withEarlierSignIn(alreadyLaunched: string | null) {
+    const fake = createFakePlatform();
+    fake.secrets.data.set("userToken", "tok-old");
+    fake.secrets.data.set("storedUser", JSON.stringify(user));
+    if (alreadyLaunched !== null) fake.keyValue.data.set("corvanaAlreadyLaunched", alreadyLaunched);
+    return fake;
+  }
+
+  it("the first start removes both secret keys, so the restore signs nobody in", async () => {
+    const fake = withEarlierSignIn(null);
+    await forgetEarlierInstallation(fake.platform);
+    expect([...fake.secrets.data.keys()]).toEqual([]);
+    const { seen, targets } = restoreTargets();
+    await restoreSession(fake.platform, targets);
+    expect(seen.user).toBeNull();
+    expect(seen.actions).toEqual([{ type: "RETRIEVE_TOKEN", token: null }]);
+  });
+
+  it("a later start keeps the sign-in", async () => {
+    const fake = withEarlierSignIn("true");
+    await forgetEarlierInstallation(fake.platform);
+    expect(fake.secrets.data.get("userToken")).toBe("tok-old");
+    const { seen, targets } = restoreTargets();
+    await restoreSession(fake.platform, targets);
+    expect(seen.actions).toEqual([{ type: "RETRIEVE_TOKEN", token: "tok-old" }]);
+  });
+
+  it("neither a failing removal nor an unreadable mark stops the start", async () => {
+    const failing = withEarlierSignIn(null);
+    failing.secrets.failWrites.add("userToken");
+    await expect(forgetEarlierInstallation(failing.platform)).resolves.toBeUndefined();
+    expect(failing.secrets.data.has("storedUser")).toBe(false);
+
+    const unreadable = withEarlierSignIn(null);
+    unreadable.keyValue.failReads.add("corvanaAlreadyLaunched");
+    await expect(forgetEarlierInstallation(unreadable.platform)).resolves.toBeUndefined();
+    expect(unreadable.secrets.data.get("userToken")).toBe("tok-old");
   });
 });

@@ -53,6 +53,32 @@ export async function activateAnalytics(
   }
 }
 
+/**
+ * iOS keeps the keychain when the app is deleted, while the key-value store goes with it. At
+ * the first start of an installation (no first-launch mark yet), a token or user found in the
+ * secure store belongs to an earlier installation and must not sign anyone in. Never fails:
+ * what cannot be read or removed is logged and the start goes on.
+ */
+export async function forgetEarlierInstallation(
+  platform: Pick<Platform, "keyValue" | "secrets">,
+): Promise<void> {
+  let launched: string | null;
+  try {
+    launched = await platform.keyValue.getItem(StoredKeys.alreadyLaunched);
+  } catch (error) {
+    logFailure("reading the first-launch mark failed", error);
+    return;
+  }
+  if (launched !== null) return;
+  for (const key of [StoredKeys.userToken, StoredKeys.storedUser]) {
+    try {
+      await storeFor(platform, key).removeItem(key);
+    } catch (error) {
+      logFailure(`removing ${key} of an earlier installation failed`, error);
+    }
+  }
+}
+
 export interface RestoreTargets {
   hasUser: () => boolean;
   setUser: (user: UserRecord) => void;

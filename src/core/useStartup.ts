@@ -10,6 +10,7 @@ import { logFailure } from "./log";
 import { settings } from "./settings";
 import {
   activateAnalytics,
+  forgetEarlierInstallation,
   RESTORE_DELAY_MS,
   restoreSession,
   selectServer,
@@ -30,6 +31,9 @@ export function useStartup({ platform, store, dispatch, setHasConnection, extens
     const cleanups: (() => void)[] = [];
     const { setters } = store;
 
+    // Read before the splash screen can write the first-launch mark of this installation.
+    const installationChecked = forgetEarlierInstallation(platform);
+
     cleanups.push(setupLocalisation(platform));
 
     activateAnalytics(platform);
@@ -45,13 +49,17 @@ export function useStartup({ platform, store, dispatch, setHasConnection, extens
       cleanups.push(extensions.watchPushToken(store.setDeviceFcmToken));
 
     const restoreTimer = setTimeout(() => {
-      restoreSession(platform, {
-        hasUser: () => store.getState().user !== null,
-        setUser: setters.setUser,
-        setIsDarkTheme: setters.setIsDarkTheme,
-        setCacheVersion: setters.setCacheVersion,
-        dispatch,
-      }).catch((error) => logFailure("restoring the sign-in failed", error));
+      installationChecked
+        .then(() =>
+          restoreSession(platform, {
+            hasUser: () => store.getState().user !== null,
+            setUser: setters.setUser,
+            setIsDarkTheme: setters.setIsDarkTheme,
+            setCacheVersion: setters.setCacheVersion,
+            dispatch,
+          }),
+        )
+        .catch((error) => logFailure("restoring the sign-in failed", error));
     }, RESTORE_DELAY_MS);
     cleanups.push(() => clearTimeout(restoreTimer));
 
