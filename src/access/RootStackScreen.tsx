@@ -8,6 +8,7 @@ import { OnboardingScreen } from "./OnboardingScreen";
 import { SignInScreen } from "./SignInScreen";
 import { SocialSignInScreen } from "./SocialSignInScreen";
 import { SplashScreen } from "./SplashScreen";
+import { guardedScreen } from "@/core/ScreenBoundary";
 
 const Stack = createStackNavigator<SignedOutParamList>();
 
@@ -16,7 +17,11 @@ const still = { animation: "none" } as const;
 // The signed-out stack, in order; the first route is shown on entry.
 export function RootStackScreen() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={guardedScreen}
+    >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <Stack.Screen name="BetaTesterOptinScreen" component={BetaTesterOptinScreen} />

@@ -5,6 +5,7 @@ import { DrawerMenu } from "@/account/DrawerMenu";
 
 import { drawerRoutes } from "./drawerRoutes";
 import type { DrawerParamList } from "./routes";
+import { guardedScreen } from "./ScreenBoundary";
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -13,6 +14,7 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
+      screenLayout={guardedScreen}
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false, drawerPosition: side }}
     >

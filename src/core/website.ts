@@ -10,3 +10,11 @@ export interface WebsiteRecord {
   type?: string;
   [member: string]: unknown;
 }
+
+/**
+ * A text member of a record from the service or a page, as text: anything but a string (an
+ * object, a number, null) draws as empty, as an absent member does.
+ */
+export function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}

@@ -20,6 +20,7 @@ import {
   type TabScreens,
 } from "./dashboardTabs";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
+import { guardedScreen } from "@/core/ScreenBoundary";
 
 // The screens the app has so far; the tab table decides which of them a user sees.
 const TAB_SCREENS: TabScreens = { Statistics: StatisticsScreenV2 };
@@ -56,6 +57,7 @@ export function WebsiteDashboardScreen({ route }: Props) {
     <View style={styles.fill}>
       <Tab.Navigator
         initialRouteName="Statistics"
+        screenLayout={guardedScreen}
         screenOptions={{
           headerShown: false,
           tabBarStyle: styles.bar,

@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useState } from "react";
 import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
 
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
-import type { WebsiteRecord } from "@/core/website";
+import { textOf, type WebsiteRecord } from "@/core/website";
 import { settings } from "@/core/settings";
 import { usePlatform } from "@/platform";
 import type { AppNavigation } from "@/core/routes";
@@ -78,7 +78,7 @@ export function DisplayWebsite({ websites, removeWebsite }: Props) {
       <WebsiteRow
         record={item}
         mode={mode}
-        thumbnail={thumbnailAddress(settings.screenshotUrl, item.url, cacheVersion)}
+        thumbnail={thumbnailAddress(settings.screenshotUrl, textOf(item.url), cacheVersion)}
         onOpen={onOpen}
         onUpdate={onUpdate}
         onRemove={onRemove}

@@ -11,6 +11,7 @@ import { Text } from "@/ui/Text";
 
 import { ConnectWebsiteScreen } from "./ConnectWebsiteScreen";
 import { HomeScreen } from "./HomeScreen";
+import { guardedScreen } from "@/core/ScreenBoundary";
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -36,6 +37,7 @@ export function MainTabScreen() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={guardedScreen}
       screenOptions={{
         headerShown: false,
         tabBarStyle: styles.bar,

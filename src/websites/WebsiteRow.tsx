@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAppTheme } from "@/ui/themes";
-import type { WebsiteRecord } from "@/core/website";
+import { textOf, type WebsiteRecord } from "@/core/website";
 import { t } from "@/localisation";
 import { Text } from "@/ui/Text";
 
@@ -73,10 +73,10 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
     >
       <Thumbnail uri={thumbnail} style={styles.gridThumb} />
       <Text numberOfLines={1} style={[styles.gridName, { color: colors.text }]}>
-        {record.name ?? ""}
+        {textOf(record.name)}
       </Text>
       <Text numberOfLines={1} style={styles.gridUrl}>
-        {record.url ?? ""}
+        {textOf(record.url)}
       </Text>
       {controls.update ? (
         <View style={styles.gridUpdate}>
@@ -118,10 +118,10 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
       <Thumbnail uri={thumbnail} style={styles.listThumb} />
       <View style={styles.listTexts}>
         <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
-          {record.name ?? ""}
+          {textOf(record.name)}
         </Text>
         <Text numberOfLines={1} style={styles.listUrl}>
-          {record.url ?? ""}
+          {textOf(record.url)}
         </Text>
         {controls.update ? (
           <View style={styles.listUpdate}>

@@ -1,0 +1,80 @@
+import React, { Component, type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { WebViewErrorMessage } from "@/bridge/WebViewErrorMessage";
+import { t } from "@/localisation";
+import { Colors } from "@/ui/Colors";
+
+import { logFailure } from "./log";
+
+interface Props {
+  children: ReactNode;
+  /** Where "Back" leads; the screen is drawn anew when it comes back. */
+  onBack: () => void;
+}
+
+/**
+ * A fault while drawing one screen (a malformed record, say) shows that screen's error view
+ * with a way back instead of blanking the whole app.
+ */
+export class ScreenBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    logFailure("drawing a screen failed", error);
+  }
+
+  private back = () => {
+    this.setState({ failed: false });
+    this.props.onBack();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const label = t("Back");
+    return (
+      <View style={styles.fill} testID="screen-error">
+        <WebViewErrorMessage />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={this.back}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+interface LayoutProps {
+  children: ReactNode;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+/** Every navigator's `screenLayout`: each screen inside its own boundary. */
+export function guardedScreen({ children, navigation }: LayoutProps) {
+  return (
+    <ScreenBoundary onBack={() => navigation.canGoBack() && navigation.goBack()}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  button: {
+    alignSelf: "center",
+    marginBottom: 48,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.cv_blue,
+  },
+  buttonText: { color: Colors.white, fontSize: 16 },
+});
