@@ -2,7 +2,14 @@ import { createFakePlatform } from "@/platform/fakes";
 
 import { createServiceClient } from "./api";
 import type { LoginAction } from "./loginReducer";
-import { LOGOUT_TIMEOUT_MS, signIn, signOut, toggleTheme, type SessionDeps } from "./session";
+import {
+  LOGOUT_TIMEOUT_MS,
+  SIGN_OUT_WAIT_MS,
+  signIn,
+  signOut,
+  toggleTheme,
+  type SessionDeps,
+} from "./session";
 import type { UserRecord } from "./user";
 
 const record: UserRecord = {
@@ -145,7 +152,7 @@ describe("signOut", () => {
       const { fake, deps, actions } = seeded(record);
       fake.http.on("POST /api/logout", () => new Promise(() => undefined));
       const done = signOut(deps);
-      await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1);
       expect(actions).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       await done;
@@ -160,7 +167,7 @@ describe("signOut", () => {
     ["the cookie clearing hangs", null, true],
     ["the cookie clearing takes 6 s and the logout call hangs", 6000, false],
   ] as const)(
-    "the whole sign-out ends 10 s after it began when %s",
+    "the whole wait ends 9 s after sign-out began when %s",
     async (_name, cookieMs, logoutAnswers) => {
       jest.useFakeTimers();
       try {
@@ -175,7 +182,7 @@ describe("signOut", () => {
             : new Promise(() => undefined),
         );
         const done = signOut(deps);
-        await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+        await jest.advanceTimersByTimeAsync(SIGN_OUT_WAIT_MS - 1);
         expect(actions).toEqual([]);
         await jest.advanceTimersByTimeAsync(1);
         await done;

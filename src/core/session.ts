@@ -7,8 +7,14 @@ import { logFailure } from "./log";
 import { StoredKeys } from "./storedKeys";
 import type { UserRecord } from "./user";
 
-/** How long sign-out waits for the service before signing out on the device anyway. */
+/** The logout call's own time limit. */
 export const LOGOUT_TIMEOUT_MS = 10_000;
+
+/**
+ * How long sign-out waits for everything remote before signing out on the device anyway: the
+ * signed-out screens are back within 10 s of the press, drawing included.
+ */
+export const SIGN_OUT_WAIT_MS = 9_000;
 
 export interface SessionDeps {
   platform: Pick<Platform, "keyValue" | "secrets" | "cookies">;
@@ -72,7 +78,7 @@ async function within<T>(at: number, work: Promise<T>): Promise<T | "timeout"> {
 export async function signOut(deps: SessionDeps): Promise<void> {
   // One deadline for everything remote (the cookie clearing and the logout call): whatever
   // hangs, the person is signed out on the device once it has passed.
-  const until = Date.now() + LOGOUT_TIMEOUT_MS;
+  const until = Date.now() + SIGN_OUT_WAIT_MS;
   const serverUrl = deps.serverUrl();
   try {
     const cleared = await within(until, deps.platform.cookies.clearAll(serverUrl));

@@ -1,5 +1,5 @@
+import { viewDocument } from "@react-native-documents/viewer";
 import { Directory, File, Paths } from "expo-file-system";
-import * as Sharing from "expo-sharing";
 
 import type { Files } from "./types";
 
@@ -13,8 +13,16 @@ export function createFiles(): Files {
       return file.uri;
     },
     async open(localUri) {
-      if (!(await Sharing.isAvailableAsync())) throw new Error("no document viewer on this device");
-      await Sharing.shareAsync(localUri);
+      // The system's own preview of the file (Quick Look on iOS), not a share sheet.
+      await viewDocument({
+        uri: localUri,
+        mimeType: mimeTypeOf(localUri),
+        grantPermissions: "read",
+      });
     },
   };
+}
+
+function mimeTypeOf(uri: string): string | undefined {
+  return /\.zip$/i.test(uri) ? "application/zip" : undefined;
 }
