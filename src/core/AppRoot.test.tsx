@@ -25,6 +25,8 @@ describe("the root", () => {
   it("shows the signed-out stack and, with a stored token, the drawer about a second later", async () => {
     const fake = createFakePlatform();
     fake.keyValue.data.set("lastLoadedLocale", "en");
+    // A returning start: the first-launch mark of this installation is there.
+    fake.keyValue.data.set("corvanaAlreadyLaunched", "true");
     fake.secrets.data.set("userToken", "tok-1");
     render(<AppRoot platform={fake.platform} />);
     await flush();
@@ -51,6 +53,20 @@ describe("the root", () => {
     });
     await flush();
     expect(routeName()).toBe("SplashScreen");
+  });
+
+  it("at the first start of an installation, a token an earlier one left signs nobody in", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    fake.secrets.data.set("userToken", "tok-of-an-earlier-installation");
+    fake.secrets.data.set("storedUser", JSON.stringify({ id: 1, username: "Earlier" }));
+    render(<AppRoot platform={fake.platform} />);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await flush();
+    expect(routeName()).toBe("SplashScreen");
+    expect([...fake.secrets.data.keys()]).toEqual([]);
   });
 
   it("runs the start-up steps: staging from the stored flag, analytics, connectivity", async () => {

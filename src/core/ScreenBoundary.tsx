@@ -1,9 +1,9 @@
 import React, { Component, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { WebViewErrorMessage } from "@/bridge/WebViewErrorMessage";
 import { t } from "@/localisation";
-import { Colors } from "@/ui/Colors";
+import { Button } from "@/ui/Button";
 
 import { logFailure } from "./log";
 
@@ -39,14 +39,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.fill} testID="screen-error">
         <WebViewErrorMessage />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={this.back}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-        </Pressable>
+        <Button title={label} variant="brand" onPress={this.back} style={styles.button} />
       </View>
     );
   }
@@ -68,13 +61,5 @@ export function guardedScreen({ children, navigation }: LayoutProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  button: {
-    alignSelf: "center",
-    marginBottom: 48,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: Colors.cv_blue,
-  },
-  buttonText: { color: Colors.white, fontSize: 16 },
+  button: { alignSelf: "center", marginBottom: 48, paddingHorizontal: 32 },
 });
