@@ -3,18 +3,12 @@ import { Text } from "react-native";
 
 import { setCurrentLanguage } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
-import { resetFakeWebViews } from "@/platform/WebViewFake";
+import { renderApp, settle, websitesAnswer } from "@/testing";
 
 import * as rowLayout from "./rowLayout";
-import { renderSignedIn, settle, websitesAnswer } from "./testHarness";
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock("@/platform/WebView", () => require("@/platform/WebViewFake"));
-jest.mock("@/platform/createPlatform", () => ({ createPlatform: () => undefined }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFakeWebViews();
   setCurrentLanguage("en");
 });
 afterEach(() => jest.useRealTimers());
@@ -40,7 +34,7 @@ describe("website records as the service may send them", () => {
         { ...base, id: 3, name: "Fine Shop", url: "https://fine.example", connection_key: "k3" },
       ]),
     );
-    renderSignedIn({}, fake);
+    await renderApp({ fake, signedIn: true });
     await settle();
     const rows = screen.getAllByTestId("website-row");
     expect(rows).toHaveLength(3);
@@ -71,7 +65,7 @@ describe("a screen that fails while drawing", () => {
         { ...base, id: 1, name: "Shop", url: "https://a.example", connection_key: "k" },
       ]),
     );
-    renderSignedIn({}, fake);
+    await renderApp({ fake, signedIn: true });
     await settle();
     expect(screen.getByTestId("screen-error")).toBeTruthy();
     expect(screen.getByText("Your server is not available")).toBeTruthy();
