@@ -13,7 +13,12 @@ import { pageAddress, type TimeStamp } from "./pageAddress";
 import { useChangeDrivenReload, useFocusDrivenReload } from "./reload";
 import type { BridgeContext } from "./sharedRules";
 import { WebViewErrorMessage } from "./WebViewErrorMessage";
-import { useAuth, type AuthContextValue } from "@/core/AuthContext";
+import {
+  useAuthActions,
+  useAuthField,
+  useAuthNow,
+  type AuthContextValue,
+} from "@/core/AuthContext";
 import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
 import { PlatformWebView } from "@/platform/WebView";
 import { originOf } from "@/platform/webViewOrigin";
@@ -71,26 +76,30 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 
 /** The frame of every web-app screen: header bar, web view or error view, loading overlay. */
 export function WebAppScreen(props: WebAppScreenProps) {
-  const auth = useAuth();
+  // What the frame draws; everything else is read when it is needed, through `authNow`.
+  const apiUrl = useAuthField("apiUrl");
+  const spinnerVisible = useAuthField("spinnerVisible");
+  const { setSpinnerVisible, signOut } = useAuthActions();
+  const authNow = useAuthNow();
   const platform = usePlatform();
   const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
 
-  // Rebuilds, page messages and timers act on the values of the latest render.
-  const latest = useRef({ auth, props });
+  // Rebuilds, page messages and timers act on the latest props and the state of their moment.
+  const latest = useRef(props);
   useLayoutEffect(() => {
-    latest.current = { auth, props };
+    latest.current = props;
   });
 
-  const [address, setAddress] = useState(() => addressOf(auth, props, false));
+  const [address, setAddress] = useState(() => addressOf(authNow(), props, false));
   const refreshWebView = useCallback(
-    () => setAddress(addressOf(latest.current.auth, latest.current.props, true)),
-    [],
+    () => setAddress(addressOf(authNow(), latest.current, true)),
+    [authNow],
   );
 
   const focusFamily = props.reload.kind === "focus";
   const { failed, onLoadEnd, onLoadError } = useLoadOutcome(() => {
-    if (focusFamily) auth.setSpinnerVisible(false);
+    if (focusFamily) setSpinnerVisible(false);
   });
 
   const handle = useRef<PlatformWebViewHandle | null>(null);
@@ -104,21 +113,21 @@ export function WebAppScreen(props: WebAppScreenProps) {
   );
 
   const onMessage = (text: string) => {
-    const current = latest.current;
-    if (!current.props.rules) return;
+    const { rules } = latest.current;
+    if (!rules) return;
     const ctx: WebAppContext = {
-      auth: current.auth,
+      auth: authNow(),
       platform,
       navigation,
-      setSpinnerVisible: current.auth.setSpinnerVisible,
-      signOut: current.auth.signOut,
+      setSpinnerVisible,
+      signOut,
       toasts: platform.toasts,
       alerts: platform.alerts,
       urls: platform.urls,
       refreshWebView,
       postCommand: (json) => handle.current?.postCommand(json),
     };
-    dispatchBridgeMessage(current.props.rules(ctx), text);
+    dispatchBridgeMessage(rules(ctx), text);
   };
 
   const statusBar =
@@ -134,11 +143,10 @@ export function WebAppScreen(props: WebAppScreenProps) {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {statusBar}
       {props.reload.kind === "change" ? (
-        <ChangeReload kind={props.reload.name} auth={auth} refresh={refreshWebView} />
+        <ChangeReload kind={props.reload.name} refresh={refreshWebView} />
       ) : (
         <FocusReload
           navigation={navigation}
-          auth={auth}
           refresh={refreshWebView}
           firstStepAlsoOn={props.reload.firstStepAlsoOn}
         />
@@ -151,7 +159,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
           <PlatformWebView
             ref={setHandle}
             source={address + (props.addressTail ?? "")}
-            allowedOrigin={originOf(auth.apiUrl) ?? ""}
+            allowedOrigin={originOf(apiUrl) ?? ""}
             title={props.title}
             onLoadEnd={onLoadEnd}
             onLoadError={onLoadError}
@@ -161,7 +169,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
             backgroundColor={colors.background}
           />
         )}
-        {auth.spinnerVisible ? <CustomSpinner /> : null}
+        {spinnerVisible ? <CustomSpinner /> : null}
       </View>
     </View>
   );
@@ -169,39 +177,29 @@ export function WebAppScreen(props: WebAppScreenProps) {
 
 // The two policies as components, so that a screen's policy picks its hook without breaking
 // the order of hooks.
-function ChangeReload({
-  kind,
-  auth,
-  refresh,
-}: {
-  kind: string;
-  auth: AuthContextValue;
-  refresh: () => void;
-}) {
-  useChangeDrivenReload(kind, {
-    isDarkTheme: auth.isDarkTheme,
-    websiteConnectionKey: auth.websiteConnectionKey,
-    setSpinnerVisible: auth.setSpinnerVisible,
-    refresh,
-  });
+function ChangeReload({ kind, refresh }: { kind: string; refresh: () => void }) {
+  const isDarkTheme = useAuthField("isDarkTheme");
+  const websiteConnectionKey = useAuthField("websiteConnectionKey");
+  const { setSpinnerVisible } = useAuthActions();
+  useChangeDrivenReload(kind, { isDarkTheme, websiteConnectionKey, setSpinnerVisible, refresh });
   return null;
 }
 
 function FocusReload({
   navigation,
-  auth,
   refresh,
   firstStepAlsoOn,
 }: {
   navigation: AppNavigation;
-  auth: AuthContextValue;
   refresh: () => void;
   firstStepAlsoOn?: readonly unknown[];
 }) {
+  const isDarkTheme = useAuthField("isDarkTheme");
+  const { setSpinnerVisible } = useAuthActions();
   useFocusDrivenReload({
     navigation,
-    isDarkTheme: auth.isDarkTheme,
-    setSpinnerVisible: auth.setSpinnerVisible,
+    isDarkTheme,
+    setSpinnerVisible,
     refresh,
     firstStepAlsoOn,
   });

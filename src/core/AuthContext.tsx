@@ -2,7 +2,6 @@ import React, {
   createContext,
   use,
   useContext,
-  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -82,6 +81,14 @@ export function useAuthField<K extends keyof AppState>(field: K): AppState[K] {
     fieldSelectors.set(field, select);
   }
   return useAuthSelector(select as (state: AppState) => AppState[K]);
+}
+
+/**
+ * Reads the whole shared state at the moment of the call, without re-rendering on its changes:
+ * for what runs later (a page message, a reload) and must see the values of that moment.
+ */
+export function useAuthNow(): () => AuthContextValue {
+  return useAppStateStore().current;
 }
 
 /** Every setter and action of the shared state; the same object for the life of the store. */
@@ -175,8 +182,16 @@ export function createAppStateStore({ platform, api: givenApi, dispatch }: Store
     listeners.forEach((listener) => listener());
   };
 
+  let currentOf: { state: AppState; value: AuthContextValue } | null = null;
+  /** The whole state with every setter and action, the same object until the state changes. */
+  const current = (): AuthContextValue => {
+    if (currentOf?.state !== state) currentOf = { state, value: { ...state, ...authActions } };
+    return currentOf.value;
+  };
+
   return {
     getState: () => state,
+    current,
     api,
     api_url,
     chooseServer,
@@ -197,11 +212,7 @@ export function createAppStateStore({ platform, api: givenApi, dispatch }: Store
 export type AppStateStore = ReturnType<typeof createAppStateStore>;
 
 export function AuthProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const value = useMemo<AuthContextValue>(
-    () => ({ ...state, ...store.authActions }),
-    [state, store],
-  );
+  const value = useSyncExternalStore(store.subscribe, store.current, store.current);
   return (
     <StoreContext.Provider value={store}>
       <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
