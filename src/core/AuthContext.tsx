@@ -1,6 +1,5 @@
 import React, {
   createContext,
-  use,
   useContext,
   useRef,
   useSyncExternalStore,
@@ -93,12 +92,7 @@ export function useAuthNow(): () => AuthContextValue {
 
 /** Every setter and action of the shared state; the same object for the life of the store. */
 export function useAuthActions(): AuthActions {
-  const store = useContext(StoreContext);
-  if (store) return store.authActions;
-  // A host that hands out only the whole-state context (an older test host) still works.
-  const whole = use(AuthContext);
-  if (!whole) throw new Error("the shared state needs an AuthProvider above it");
-  return whole;
+  return useAppStateStore().authActions;
 }
 
 interface StoreDeps {
