@@ -1,4 +1,4 @@
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
 import { act, render } from "@testing-library/react-native";
 import React, { Profiler, type ReactNode } from "react";
 import { Text } from "react-native";
@@ -8,6 +8,7 @@ import { PlatformProvider } from "@/platform";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
 import type { AppState } from "./appState";
+import type { HomeTabsParamList } from "./routes";
 import {
   AuthProvider,
   createAppStateStore,
@@ -124,6 +125,32 @@ describe("reading the shared state by slice", () => {
 
     // A field the list does read still reaches it.
     set(store, (s) => s.setIsDemoWebsite(true));
+    expect(commits).toBeGreaterThan(settled);
+  });
+
+  it("leaves a web-app screen alone when a field it does not draw changes", async () => {
+    const { store, wrap } = setUp();
+    const navigation = createNavigationContainerRef<HomeTabsParamList>();
+    let commits = 0;
+    render(
+      wrap(
+        <NavigationContainer ref={navigation}>
+          <Profiler id="home" onRender={() => (commits += 1)}>
+            <MainTabScreen />
+          </Profiler>
+        </NavigationContainer>,
+      ),
+    );
+    await act(async () => navigation.navigate("Connect", { update_website_url: null }));
+    const settled = commits;
+
+    set(store, (s) => s.setCurrentRoute("Leads"));
+    set(store, (s) => s.setCacheVersion(9));
+    set(store, (s) => s.setCurrentWebsiteData({ id: 3 }));
+    expect(commits).toBe(settled);
+
+    // The overlay flag it does draw still reaches it.
+    set(store, (s) => s.setSpinnerVisible(!store.getState().spinnerVisible));
     expect(commits).toBeGreaterThan(settled);
   });
 });
