@@ -10,21 +10,23 @@ import { Text } from "@/ui/Text";
 
 interface Props {
   children: ReactNode;
+  /** The header's title; the sign-in screens' "App Login" unless given. */
+  title?: string;
   /** Drawn last, over the whole screen (the busy overlay). */
   overlay?: ReactNode;
   /** Takes no room (the hidden sign-in page). */
   hidden?: ReactNode;
 }
 
-/** The sign-in screens' frame: brand header "App Login" and a panel that slides up under it. */
-export function AccessFrame({ children, overlay, hidden }: Props) {
+/** The signed-out forms' frame: a brand header with the title and a panel that slides up under it. */
+export function AccessFrame({ children, title, overlay, hidden }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.screen}>
       <FocusStatusBar color={Colors.cv_blue} />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {t("App Login")}
+          {title ?? t("App Login")}
         </Text>
       </View>
       <Animatable.View

@@ -4,8 +4,12 @@ import React from "react";
 import type { SignedOutParamList } from "@/core/routes";
 
 import { BetaTesterOptinScreen } from "./BetaTesterOptinScreen";
+import { EmailVerificationScreen } from "./EmailVerificationScreen";
+import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { OnboardingScreen } from "./OnboardingScreen";
+import { PasswordResetScreen } from "./PasswordResetScreen";
 import { SignInScreen } from "./SignInScreen";
+import { SignUpScreen } from "./SignUpScreen";
 import { SocialSignInScreen } from "./SocialSignInScreen";
 import { SplashScreen } from "./SplashScreen";
 import { guardedScreen } from "@/core/ScreenBoundary";
@@ -27,8 +31,14 @@ export function RootStackScreen() {
       <Stack.Screen name="BetaTesterOptinScreen" component={BetaTesterOptinScreen} />
       <Stack.Screen name="SocialSignInScreen" component={SocialSignInScreen} options={still} />
       <Stack.Screen name="SignInScreen" component={SignInScreen} options={still} />
-      {/* SignUpScreen and EmailVerificationScreen (registration) go here, */}
-      {/* then ForgotPasswordScreen and PasswordResetScreen (recovery), all with `still`. */}
+      <Stack.Screen name="SignUpScreen" component={SignUpScreen} options={still} />
+      <Stack.Screen
+        name="EmailVerificationScreen"
+        component={EmailVerificationScreen}
+        options={still}
+      />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} options={still} />
+      <Stack.Screen name="PasswordResetScreen" component={PasswordResetScreen} options={still} />
     </Stack.Navigator>
   );
 }

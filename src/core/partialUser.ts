@@ -49,3 +49,16 @@ export function isStepRecord(value: unknown): value is RegistrationRecord {
     typeof value.token === "string"
   );
 }
+
+/** The registration record `user` holds, or null when it holds none (or a signed-in user's). */
+export function heldRegistration(user: unknown): RegistrationRecord | null {
+  if (!isStepRecord(user)) return null;
+  return { id: user.id, email: text(user.email), username: text(user.username), token: user.token };
+}
+
+/** The recovery record `user` holds, or null when it holds none. */
+export function heldRecovery(user: unknown): RecoveryRecord | null {
+  const account = heldRegistration(user);
+  if (!account || !isRecord(user) || typeof user.verification_code !== "string") return null;
+  return { ...account, verification_code: user.verification_code };
+}

@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
+import React, { useState } from "react";
+
+import { heldRegistration } from "@/core/partialUser";
+import { t } from "@/localisation";
+
+import { AccessFrame } from "./AccessFrame";
+import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
+import { codeLooksComplete, VERIFICATION_CODE_LENGTH } from "./formChecks";
+import { submitVerification } from "./registrationFlow";
+import { useFormStep } from "./useFormStep";
+
+export function EmailVerificationScreen() {
+  const navigation = useNavigation();
+  const { colors } = useTheme();
+  const { deps, run, overlay, auth } = useFormStep();
+  const [code, setCode] = useState("");
+  const [codeValid, setCodeValid] = useState({ passes: false, valid: true });
+
+  const onCode = (text: string) => {
+    setCode(text);
+    const complete = codeLooksComplete(text, VERIFICATION_CODE_LENGTH);
+    setCodeValid({ passes: complete, valid: complete });
+  };
+  // Back to the sign-in screen below, or in place of this one when it isn't there.
+  const toSignIn = () => navigation.dispatch(StackActions.popTo("SignInScreen"));
+
+  const submit = () =>
+    run(() =>
+      submitVerification(
+        { ...deps, heldAccount: () => heldRegistration(auth.current.user), openSignIn: toSignIn },
+        code,
+      ),
+    );
+
+  return (
+    <AccessFrame title={t("Verification")} overlay={overlay}>
+      <FieldLabel text={t("Verification Code")} first />
+      <FieldLine
+        icon={<MaterialCommunityIcons name="shield-key-outline" color={colors.text} size={20} />}
+        label={t("Verification Code")}
+        placeholder={t("Your code")}
+        value={code}
+        onChangeText={onCode}
+        onEndEditing={onCode}
+        onSubmit={submit}
+        tick={codeValid.passes}
+        testID="code"
+      />
+      <FieldHint text={t("A valid code is required")} shown={!codeValid.valid} />
+      <FormNote text={t("Please enter your verification code and submit")} />
+      <FormButton title={t("Submit")} onPress={submit} />
+      <FormButton title={t("Back to Login")} outlined onPress={toSignIn} />
+    </AccessFrame>
+  );
+}

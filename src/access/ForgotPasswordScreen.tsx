@@ -1,0 +1,116 @@
+import FontAwesome from "@expo/vector-icons/FontAwesome";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
+import React, { useState } from "react";
+
+import type { UserRecord } from "@/core/user";
+import { t } from "@/localisation";
+
+import { AccessFrame } from "./AccessFrame";
+import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
+import {
+  codeLooksComplete,
+  emailChanged,
+  emptyEmailField,
+  RECOVERY_CODE_LENGTH,
+} from "./formChecks";
+import { submitRecoveryCode, submitRecoveryEmail } from "./recoveryFlow";
+import { useFormStep } from "./useFormStep";
+
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation();
+  const { colors } = useTheme();
+  const { deps, run, overlay, auth } = useFormStep();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [emailField, setEmailField] = useState(emptyEmailField);
+  // The address the code went to; it stays the one sent until "Submit" sends another.
+  const [heldEmail, setHeldEmail] = useState("");
+  const [code, setCode] = useState("");
+  const [codeState, setCodeState] = useState({ passes: false, valid: true });
+
+  const onEmail = (text: string) => setEmailField(emailChanged(text));
+  const onCode = (text: string) => {
+    setCode(text);
+    const complete = codeLooksComplete(text, RECOVERY_CODE_LENGTH);
+    setCodeState({ passes: complete, valid: complete });
+  };
+
+  const sendAddress = () =>
+    run(() =>
+      submitRecoveryEmail(
+        {
+          ...deps,
+          codeSent: (email) => {
+            setHeldEmail(email);
+            setStep(2);
+          },
+        },
+        emailField,
+      ),
+    );
+
+  const sendCode = () =>
+    run(() =>
+      submitRecoveryCode(
+        {
+          ...deps,
+          // Held while signed out for the reset only; see core/partialUser.
+          setUser: (record) => auth.current.setUser(record as unknown as UserRecord),
+          openReset: () => navigation.navigate("PasswordResetScreen" as never),
+        },
+        heldEmail,
+        code,
+      ),
+    );
+
+  return (
+    <AccessFrame title={t("Forgot Password")} overlay={overlay}>
+      {step === 1 ? (
+        <>
+          <FieldLabel text={t("Email")} first />
+          <FieldLine
+            icon={<FontAwesome name="envelope-o" color={colors.text} size={20} />}
+            label={t("Email")}
+            placeholder={t("Your email")}
+            kind="email"
+            value={emailField.email}
+            onChangeText={onEmail}
+            onEndEditing={onEmail}
+            onSubmit={sendAddress}
+            tick={emailField.emailPasses}
+            testID="email"
+          />
+          <FieldHint text={t("Please enter a valid email")} shown={!emailField.isValidEmail} />
+          <FormNote text={t("Recovery_by_email_Text")} />
+          <FormButton title={t("Submit")} onPress={sendAddress} />
+          <FormButton
+            title={t("Back to Login")}
+            outlined
+            onPress={() => navigation.dispatch(StackActions.popTo("SignInScreen"))}
+          />
+        </>
+      ) : (
+        <>
+          <FieldLabel text={t("Verification Code")} first />
+          <FieldLine
+            icon={
+              <MaterialCommunityIcons name="shield-key-outline" color={colors.text} size={20} />
+            }
+            label={t("Verification Code")}
+            placeholder={t("Your code")}
+            value={code}
+            onChangeText={onCode}
+            onEndEditing={onCode}
+            onSubmit={sendCode}
+            tick={codeState.passes}
+            testID="code"
+          />
+          <FieldHint text={t("A valid code is required")} shown={!codeState.valid} />
+          <FormNote text={t("Please enter your verification code and submit")} />
+          <FormButton title={t("Submit")} onPress={sendCode} />
+          <FormButton title={t("Back")} outlined onPress={() => setStep(1)} />
+        </>
+      )}
+    </AccessFrame>
+  );
+}

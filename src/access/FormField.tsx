@@ -1,0 +1,163 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useTheme } from "@react-navigation/native";
+import React, { type ReactNode } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { useLayoutDirection } from "@/localisation";
+import { Colors } from "@/ui/Colors";
+import { EmailTextInput } from "@/ui/EmailTextInput";
+
+export interface FieldLineProps {
+  icon?: ReactNode;
+  /** The field's accessible name. */
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText(text: string): void;
+  /** The field's check runs again when editing ends. */
+  onEndEditing?(text: string): void;
+  /** Enter (the keyboard's "go") submits the form. */
+  onSubmit(): void;
+  kind?: "text" | "email";
+  /** Masking of a password field, with its eye icon. */
+  mask?: { hidden: boolean; toggle(): void; showLabel: string; hideLabel: string };
+  /** The green tick at the end while the field passes. */
+  tick: boolean;
+  testID?: string;
+}
+
+/** One input of the registration and recovery forms: icon, text, tick, and for passwords an eye. */
+export function FieldLine({
+  icon,
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  onEndEditing,
+  onSubmit,
+  kind = "text",
+  mask,
+  tick,
+  testID,
+}: FieldLineProps) {
+  const { colors } = useTheme();
+  const { textAlign } = useLayoutDirection();
+  const inputProps: TextInputProps = {
+    accessibilityLabel: label,
+    placeholder,
+    placeholderTextColor: "#666666",
+    autoCapitalize: "none",
+    autoCorrect: false,
+    style: [styles.input, { color: colors.text, textAlign }],
+    value,
+    onChangeText,
+    onEndEditing: onEndEditing && ((event) => onEndEditing(event.nativeEvent.text)),
+    onSubmitEditing: onSubmit,
+    returnKeyType: "go",
+    secureTextEntry: mask?.hidden,
+    testID,
+  };
+  return (
+    <View style={styles.line}>
+      {icon}
+      {kind === "email" ? <EmailTextInput {...inputProps} /> : <TextInput {...inputProps} />}
+      {tick ? (
+        <Animatable.View animation="bounceIn" testID={testID && `${testID}-tick`}>
+          <Feather name="check-circle" color={Colors.success} size={20} />
+        </Animatable.View>
+      ) : null}
+      {mask ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={mask.hidden ? mask.showLabel : mask.hideLabel}
+          hitSlop={8}
+          onPress={mask.toggle}
+          style={styles.eye}
+        >
+          <Feather name={mask.hidden ? "eye-off" : "eye"} color="grey" size={20} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The hint under a field, in the danger colour, while the field's flag is down. */
+export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
+  const { textAlign } = useLayoutDirection();
+  if (!shown) return null;
+  return (
+    <Animatable.View animation="fadeInLeft" duration={500}>
+      <Text style={[styles.hint, { textAlign }]}>{text}</Text>
+    </Animatable.View>
+  );
+}
+
+export function FieldLabel({ text, first = false }: { text: string; first?: boolean }) {
+  const { colors } = useTheme();
+  const { textAlign } = useLayoutDirection();
+  return (
+    <Text style={[styles.label, !first && styles.spaced, { color: colors.text, textAlign }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** The filled and the outlined brand button under a form. */
+export function FormButton({
+  title,
+  onPress,
+  outlined = false,
+}: {
+  title: string;
+  onPress(): void;
+  outlined?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.button, outlined ? styles.outlined : styles.filled]}
+      onPress={onPress}
+    >
+      <Text style={[styles.buttonText, outlined ? styles.blue : styles.white]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The grey explanation under a field. */
+export function FormNote({ text }: { text: string }) {
+  const { textAlign } = useLayoutDirection();
+  return <Text style={[styles.note, { textAlign }]}>{text}</Text>;
+}
+
+
+const styles = StyleSheet.create({
+  label: { fontSize: 18 },
+  spaced: { marginTop: 30 },
+  line: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: "#f2f2f2",
+    paddingBottom: 5,
+  },
+  input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4, minWidth: 0 },
+  eye: { marginStart: 6 },
+  hint: { color: Colors.danger, fontSize: 14, marginTop: 4 },
+  note: { color: "grey", marginTop: 20, fontSize: 14 },
+  button: {
+    width: "100%",
+    height: 50,
+    justifyContent: "center",
+    alignItems: "center",
+    borderRadius: 10,
+    marginTop: 15,
+  },
+  filled: { backgroundColor: Colors.cv_blue },
+  outlined: { borderColor: Colors.cv_blue, borderWidth: 1 },
+  buttonText: { fontSize: 18, fontWeight: "bold" },
+  white: { color: Colors.white },
+  blue: { color: Colors.cv_blue },
+});

@@ -1,0 +1,186 @@
+import Feather from "@expo/vector-icons/Feather";
+import FontAwesome from "@expo/vector-icons/FontAwesome";
+import { useNavigation, useTheme } from "@react-navigation/native";
+import React, { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import type { UserRecord } from "@/core/user";
+import { settings } from "@/core/settings";
+import { currentLanguage, t } from "@/localisation";
+import { usePlatform } from "@/platform";
+
+import { AccessFrame } from "./AccessFrame";
+import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
+import {
+  confirmationChanged,
+  emailChanged,
+  emptyEmailField,
+  emptyPasswordPair,
+  passwordChanged,
+} from "./formChecks";
+import {
+  privacyPolicyUrl,
+  submitRegistration,
+  termsOfUseUrl,
+  type SignUpForm,
+} from "./registrationFlow";
+import { useFormStep } from "./useFormStep";
+
+const emptyForm: SignUpForm = {
+  firstName: "",
+  lastName: "",
+  ...emptyEmailField,
+  ...emptyPasswordPair,
+};
+
+export function SignUpScreen() {
+  const navigation = useNavigation();
+  const { colors } = useTheme();
+  const platform = usePlatform();
+  const { deps, run, overlay, auth } = useFormStep();
+  const [form, setForm] = useState(emptyForm);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  const change = (next: (form: SignUpForm) => SignUpForm) => setForm((f) => next(f));
+  const onEmail = (text: string) => change((f) => ({ ...f, ...emailChanged(text) }));
+  const onPassword = (text: string) => change((f) => ({ ...f, ...passwordChanged(f, text) }));
+  const onConfirmation = (text: string) =>
+    change((f) => ({ ...f, ...confirmationChanged(f, text) }));
+
+  const signUp = () =>
+    run(() =>
+      submitRegistration(
+        {
+          ...deps,
+          deviceName: async () => {
+            try {
+              return await platform.device.uniqueId();
+            } catch {
+              return "";
+            }
+          },
+          // Held while signed out for the verification only; see core/partialUser.
+          setUser: (record) => auth.current.setUser(record as unknown as UserRecord),
+          openVerification: () => navigation.navigate("EmailVerificationScreen" as never),
+        },
+        form,
+      ),
+    );
+
+  const openLink = (url: string) => {
+    platform.urls.open(url).catch(() => undefined);
+  };
+  const language = currentLanguage();
+  const eye = { showLabel: "Show password", hideLabel: "Hide password" };
+
+  return (
+    <AccessFrame title={t("Register Now")} overlay={overlay}>
+      <FieldLabel text={t("Name")} first />
+      <View style={styles.nameRow}>
+        <View style={styles.nameField}>
+          <FieldLine
+            icon={<FontAwesome name="user-o" color={colors.text} size={20} />}
+            label={t("Your first name")}
+            placeholder={t("Your first name")}
+            value={form.firstName}
+            onChangeText={(text) => change((f) => ({ ...f, firstName: text }))}
+            onSubmit={signUp}
+            tick={form.firstName.length > 0}
+            testID="first-name"
+          />
+        </View>
+        <View style={styles.nameField}>
+          <FieldLine
+            label={t("Your last name")}
+            placeholder={t("Your last name")}
+            value={form.lastName}
+            onChangeText={(text) => change((f) => ({ ...f, lastName: text }))}
+            onSubmit={signUp}
+            tick={form.lastName.length > 0}
+            testID="last-name"
+          />
+        </View>
+      </View>
+
+      <FieldLabel text={t("Email")} />
+      <FieldLine
+        icon={<FontAwesome name="envelope-o" color={colors.text} size={20} />}
+        label={t("Email")}
+        placeholder={t("Your email")}
+        kind="email"
+        value={form.email}
+        onChangeText={onEmail}
+        onEndEditing={onEmail}
+        onSubmit={signUp}
+        tick={form.emailPasses}
+        testID="email"
+      />
+      <FieldHint text={t("A valid email address is required")} shown={!form.isValidEmail} />
+
+      <FieldLabel text={t("Password")} />
+      <FieldLine
+        icon={<Feather name="lock" color={colors.text} size={20} />}
+        label={t("Password")}
+        placeholder={t("Your password")}
+        value={form.password}
+        onChangeText={onPassword}
+        onEndEditing={onPassword}
+        onSubmit={signUp}
+        mask={{ ...eye, hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        tick={false}
+      />
+      <FieldHint text={t("Password_Error_Msg")} shown={!form.isValidPassword} />
+
+      <FieldLabel text={t("Confirm Password")} />
+      <FieldLine
+        icon={<Feather name="lock" color={colors.text} size={20} />}
+        label={t("Confirm Password")}
+        placeholder={t("Confirm your password")}
+        value={form.confirm_password}
+        onChangeText={onConfirmation}
+        onEndEditing={onConfirmation}
+        onSubmit={signUp}
+        mask={{
+          ...eye,
+          hidden: confirmationHidden,
+          toggle: () => setConfirmationHidden((h) => !h),
+        }}
+        tick={false}
+      />
+      <FieldHint text={t("Please confirm your password")} shown={!form.isValidPasswordConfirmed} />
+
+      <View style={styles.terms}>
+        <Text style={styles.termsText}>
+          {t("By signing up you agree to our")}
+          <Text
+            accessibilityRole="link"
+            style={styles.bold}
+            onPress={() => openLink(termsOfUseUrl(language, settings.marketingUrl))}
+          >
+            {` ${t("Terms of Use")}`}
+          </Text>
+          {t("and")}
+          <Text
+            accessibilityRole="link"
+            style={styles.bold}
+            onPress={() => openLink(privacyPolicyUrl(language, settings.marketingUrl))}
+          >
+            {` ${t("Privacy policy")}`}
+          </Text>
+        </Text>
+      </View>
+
+      <FormButton title={t("Sign Up")} onPress={signUp} />
+      <FormButton title={t("Sign In")} outlined onPress={() => navigation.goBack()} />
+    </AccessFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: "row", gap: 12 },
+  nameField: { flex: 1 },
+  terms: { marginTop: 20, marginBottom: 10 },
+  termsText: { color: "grey" },
+  bold: { fontWeight: "bold", color: "grey" },
+});
