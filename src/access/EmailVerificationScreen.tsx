@@ -14,7 +14,7 @@ import { useFormStep } from "./useFormStep";
 export function EmailVerificationScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
-  const { deps, run, overlay, auth } = useFormStep();
+  const { deps, run, overlay, heldUser } = useFormStep();
   const [code, setCode] = useState("");
   const [codeValid, setCodeValid] = useState({ passes: false, valid: true });
 
@@ -29,7 +29,7 @@ export function EmailVerificationScreen() {
   const submit = () =>
     run(() =>
       submitVerification(
-        { ...deps, heldAccount: () => heldRegistration(auth.current.user), openSignIn: toSignIn },
+        { ...deps, heldAccount: () => heldRegistration(heldUser()), openSignIn: toSignIn },
         code,
       ),
     );

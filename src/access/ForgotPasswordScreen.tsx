@@ -3,7 +3,6 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 
-import type { UserRecord } from "@/core/user";
 import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
@@ -20,7 +19,7 @@ import { useFormStep } from "./useFormStep";
 export function ForgotPasswordScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
-  const { deps, run, overlay, auth } = useFormStep();
+  const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [step, setStep] = useState<1 | 2>(1);
   const [emailField, setEmailField] = useState(emptyEmailField);
   // The address the code went to; it stays the one sent until "Submit" sends another.
@@ -54,8 +53,7 @@ export function ForgotPasswordScreen() {
       submitRecoveryCode(
         {
           ...deps,
-          // Held while signed out for the reset only; see core/partialUser.
-          setUser: (record) => auth.current.setUser(record as unknown as UserRecord),
+          setUser: holdStepRecord,
           openReset: () => navigation.navigate("PasswordResetScreen" as never),
         },
         heldEmail,

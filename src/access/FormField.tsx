@@ -131,7 +131,6 @@ export function FormNote({ text }: { text: string }) {
   return <Text style={[styles.note, { textAlign }]}>{text}</Text>;
 }
 
-
 const styles = StyleSheet.create({
   label: { fontSize: 18 },
   spaced: { marginTop: 30 },

@@ -14,7 +14,7 @@ import { useFormStep } from "./useFormStep";
 export function PasswordResetScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
-  const { deps, run, overlay, auth } = useFormStep();
+  const { deps, run, overlay, heldUser } = useFormStep();
   const [pair, setPair] = useState(emptyPasswordPair);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
@@ -26,7 +26,7 @@ export function PasswordResetScreen() {
   const submit = () =>
     run(() =>
       submitReset(
-        { ...deps, heldRecovery: () => heldRecovery(auth.current.user), openSignIn: toSignIn },
+        { ...deps, heldRecovery: () => heldRecovery(heldUser()), openSignIn: toSignIn },
         pair,
       ),
     );

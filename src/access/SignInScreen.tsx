@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { Colors } from "@/ui/Colors";
+import { EmailTextInput } from "@/ui/EmailTextInput";
 import { t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
@@ -49,13 +50,12 @@ export function SignInScreen() {
       <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
       <View style={[styles.field, separator]}>
         <FontAwesome name="envelope-o" color={colors.text} size={20} />
-        <TextInput
+        <EmailTextInput
           accessibilityLabel={t("Email")}
           placeholder={t("Your email")}
           placeholderTextColor="#666666"
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
           style={[styles.input, fieldText]}
           value={username}
           onChangeText={emailChanged}

@@ -4,7 +4,6 @@ import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { UserRecord } from "@/core/user";
 import { settings } from "@/core/settings";
 import { currentLanguage, t } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -37,7 +36,7 @@ export function SignUpScreen() {
   const navigation = useNavigation();
   const { colors } = useTheme();
   const platform = usePlatform();
-  const { deps, run, overlay, auth } = useFormStep();
+  const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [form, setForm] = useState(emptyForm);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
@@ -60,8 +59,7 @@ export function SignUpScreen() {
               return "";
             }
           },
-          // Held while signed out for the verification only; see core/partialUser.
-          setUser: (record) => auth.current.setUser(record as unknown as UserRecord),
+          setUser: holdStepRecord,
           openVerification: () => navigation.navigate("EmailVerificationScreen" as never),
         },
         form,

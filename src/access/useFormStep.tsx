@@ -1,9 +1,11 @@
 import React, { useCallback, useMemo, useState } from "react";
 
-import { useAuth } from "@/core/AuthContext";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
 import { useLatest } from "@/core/useLatest";
+import type { RecoveryRecord, RegistrationRecord } from "@/core/partialUser";
 import { useService } from "@/core/ServiceContext";
+import type { UserRecord } from "@/core/user";
 import { usePlatform } from "@/platform";
 import { CustomSpinner } from "@/ui/CustomSpinner";
 
@@ -16,8 +18,9 @@ import type { StepDeps } from "./registrationFlow";
 export function useFormStep() {
   const platform = usePlatform();
   const service = useService();
-  const auth = useAuth();
-  const authRef = useLatest(auth);
+  const apiUrl = useLatest(useAuthField("apiUrl"));
+  const user = useLatest(useAuthField("user"));
+  const { setUser } = useAuthActions();
   const [busy, setBusyState] = useState(false);
   const setBusy = useCallback((on: boolean) => setBusyState(on), []);
 
@@ -26,10 +29,10 @@ export function useFormStep() {
       alerts: platform.alerts,
       toasts: platform.toasts,
       service,
-      apiUrl: () => authRef.current.apiUrl,
+      apiUrl: () => apiUrl.current,
       setBusy,
     }),
-    [platform, service, authRef, setBusy],
+    [platform, service, apiUrl, setBusy],
   );
 
   /** Runs a step; a fault inside it ends the busy state instead of reaching the screen. */
@@ -44,5 +47,11 @@ export function useFormStep() {
   );
 
   const overlay = busy ? <CustomSpinner onHide={() => setBusy(false)} /> : null;
-  return { deps, run, overlay, auth: authRef };
+  // While nobody is signed in, `user` holds the partial record of a registration or recovery:
+  // no signed-in screen exists then to read the members it lacks (see core/partialUser).
+  const holdStepRecord = useCallback(
+    (record: RegistrationRecord | RecoveryRecord) => setUser(record as unknown as UserRecord),
+    [setUser],
+  );
+  return { deps, run, overlay, heldUser: () => user.current, holdStepRecord };
 }
