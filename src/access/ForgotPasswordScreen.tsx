@@ -3,6 +3,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 
+import type { AppNavigation } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
@@ -17,7 +18,7 @@ import { submitRecoveryCode, submitRecoveryEmail } from "./recoveryFlow";
 import { useFormStep } from "./useFormStep";
 
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [step, setStep] = useState<1 | 2>(1);
@@ -54,7 +55,7 @@ export function ForgotPasswordScreen() {
         {
           ...deps,
           setUser: holdStepRecord,
-          openReset: () => navigation.navigate("PasswordResetScreen" as never),
+          openReset: () => navigation.navigate("PasswordResetScreen"),
         },
         heldEmail,
         code,

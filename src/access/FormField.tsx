@@ -1,11 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useTheme } from "@react-navigation/native";
 import React, { type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import * as Animatable from "react-native-animatable";
 
 import { useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
+import { Text } from "@/ui/Text";
 import { EmailTextInput } from "@/ui/EmailTextInput";
 
 export interface FieldLineProps {

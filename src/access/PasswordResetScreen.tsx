@@ -3,6 +3,7 @@ import { StackActions, useNavigation, useTheme } from "@react-navigation/native"
 import React, { useState } from "react";
 
 import { heldRecovery } from "@/core/partialUser";
+import type { AppNavigation } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
@@ -12,7 +13,7 @@ import { submitReset } from "./recoveryFlow";
 import { useFormStep } from "./useFormStep";
 
 export function PasswordResetScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   const { deps, run, overlay, heldUser } = useFormStep();
   const [pair, setPair] = useState(emptyPasswordPair);

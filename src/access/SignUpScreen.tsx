@@ -2,11 +2,13 @@ import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { settings } from "@/core/settings";
+import type { AppNavigation } from "@/core/routes";
 import { currentLanguage, t } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { Text } from "@/ui/Text";
 
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
@@ -33,7 +35,7 @@ const emptyForm: SignUpForm = {
 };
 
 export function SignUpScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   const platform = usePlatform();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
@@ -60,7 +62,7 @@ export function SignUpScreen() {
             }
           },
           setUser: holdStepRecord,
-          openVerification: () => navigation.navigate("EmailVerificationScreen" as never),
+          openVerification: () => navigation.navigate("EmailVerificationScreen"),
         },
         form,
       ),

@@ -15,7 +15,7 @@ export const ACCESS_ROUTES = [
 
 export type AccessRoute = (typeof ACCESS_ROUTES)[number];
 
-/** Opens a route only where the navigator has it (registration and recovery come later). */
+/** Opens a route only where the navigator has it. */
 export function navigateIfPresent(
   navigation: Pick<AppNavigation, "getState" | "navigate">,
   route: AccessRoute,

@@ -17,7 +17,7 @@ export type SignedOutParamList = {
   BetaTesterOptinScreen: undefined;
   SocialSignInScreen: undefined;
   SignInScreen: undefined;
-  // Registration and recovery. Opened only once registered (see `navigateIfPresent`).
+  // Registration and recovery.
   SignUpScreen: undefined;
   EmailVerificationScreen: undefined;
   ForgotPasswordScreen: undefined;
