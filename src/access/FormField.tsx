@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useTheme } from "@react-navigation/native";
 import React, { type ReactNode } from "react";
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -7,6 +6,7 @@ import * as Animatable from "react-native-animatable";
 import { useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 import { EmailTextInput } from "@/ui/EmailTextInput";
 
 export interface FieldLineProps {
@@ -42,7 +42,7 @@ export function FieldLine({
   tick,
   testID,
 }: FieldLineProps) {
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   const { textAlign } = useLayoutDirection();
   const inputProps: TextInputProps = {
     accessibilityLabel: label,
@@ -60,7 +60,7 @@ export function FieldLine({
     testID,
   };
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, { borderBottomColor: surfaces.separator }]}>
       {icon}
       {kind === "email" ? <EmailTextInput {...inputProps} /> : <TextInput {...inputProps} />}
       {tick ? (
@@ -95,7 +95,7 @@ export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
 }
 
 export function FieldLabel({ text, first = false }: { text: string; first?: boolean }) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { textAlign } = useLayoutDirection();
   return (
     <Text style={[styles.label, !first && styles.spaced, { color: colors.text, textAlign }]}>
@@ -140,7 +140,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     marginTop: 10,
     borderBottomWidth: 1,
-    borderBottomColor: "#f2f2f2",
     paddingBottom: 5,
   },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4, minWidth: 0 },
