@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, seedSettled, shot, signedInStart } from "./support";
+import { ACCOUNTS, expectAccessible, seedSettled, shot, signedInStart } from "./support";
 
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
 
@@ -100,6 +100,7 @@ test.describe("web-app frame and bridge", () => {
     await expect(overlay(page)).toHaveCount(0);
     await expect(page.locator('iframe[title="Dashboard"]')).toHaveCount(0);
     await shot(page, "error-view");
+    await expectAccessible(page, "error view");
   });
 
   test("a message from a page of another origin is ignored", async ({ page, request, baseURL }) => {
@@ -132,6 +133,7 @@ test.describe("web-app frame and bridge", () => {
     await expect(hide).toBeVisible({ timeout: 7000 });
     await expect(page.getByText("click hide or restart the app")).toBeVisible();
     await shot(page, "overlay-hide");
+    await expectAccessible(page, "overlay with Hide");
     await hide.click();
     await expect(overlay(page)).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import he from "../src/localisation/he";
 import de from "../src/localisation/de";
 import ar from "../src/localisation/ar";
 import ja from "../src/localisation/ja";
-import { shot } from "./support";
+import { expectAccessible, shot } from "./support";
 
 // Counts the app's page loads in this tab, restarts included.
 async function countLoads(page: Page) {
@@ -70,12 +70,14 @@ test.describe("languages", () => {
           .toBe(code);
         await page.waitForTimeout(800);
         await shot(page, `splash-${code}`);
+        await expectAccessible(page, `splash in ${code}`);
         await page.getByRole("button", { name: table.Begin }).click();
         await page.getByRole("button", { name: table.Skip }).click();
         await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
         await expect(page.getByLabel(table.Email, { exact: true })).toBeVisible();
         await page.waitForTimeout(1200);
         await shot(page, `sign-in-${code}`);
+        await expectAccessible(page, `sign-in in ${code}`);
       });
     });
   }

@@ -1,16 +1,31 @@
 import { expect, test } from "@playwright/test";
 
-import { ACCOUNTS, recordedRequests, seedSettled, signedInStart } from "./support";
+import {
+  ACCOUNTS,
+  expectAccessible,
+  recordedRequests,
+  seedSettled,
+  signedInStart,
+} from "./support";
 
 test.describe("navigation shell", () => {
   test("a new browser profile opens on the signed-out stack", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname));
     await page.goto("/");
+    await expect(page).toHaveTitle("Corvana");
+    const icon = await page.request.get(
+      (await page.locator('link[rel="icon"]').getAttribute("href")) ?? "",
+    );
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()["content-type"]).toMatch(/image/);
     await expect(page.getByText("Ecommerce made Easy")).toBeVisible();
     await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
     // The first start records the language and restarts once; afterwards it stays put.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
       .toBe("en");
+    expect(missing).toEqual([]);
   });
 
   test("a stored token gives way to the signed-in drawer after about a second", async ({
@@ -41,6 +56,7 @@ test.describe("navigation shell", () => {
     await expect(
       page.getByText("Oops! Looks like your device is not connected to the Internet."),
     ).toBeVisible();
+    await expectAccessible(page, "connection sheet");
     await page.getByRole("button", { name: "Try Again" }).click();
     await page.waitForTimeout(500);
     await expect(page.getByText("Connection Error")).toBeVisible();
@@ -78,6 +94,9 @@ test.describe("navigation shell", () => {
     await expect(page.getByText("Your Dashboard")).toBeVisible();
     const logout = page.waitForRequest((r) => r.url().endsWith("/api/logout"));
     await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.getByRole("button", { name: "Sign Out" })).toBeVisible();
+    await page.waitForTimeout(400); // the drawer slides in
+    await expectAccessible(page, "drawer");
     await page.getByRole("button", { name: "Sign Out" }).click();
     expect((await logout).headers().authorization).toMatch(/^Bearer /);
     await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();

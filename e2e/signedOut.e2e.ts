@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, seedSettled, shot } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, seedSettled, shot } from "./support";
 
 async function openSignIn(page: import("@playwright/test").Page) {
   await seedSettled(page);
@@ -31,9 +31,11 @@ test.describe("signed-out flow", () => {
       .toBe("en");
     await page.waitForTimeout(500);
     await shot(page, "splash");
+    await expectAccessible(page, "splash");
     await page.getByRole("button", { name: "Begin" }).click();
     await expect(page.getByText("Connect Easily")).toBeVisible();
     await shot(page, "onboarding-1");
+    await expectAccessible(page, "onboarding");
     await page.getByRole("button", { name: "Next" }).click();
     await expect(page.getByText("Manage your Store Easily")).toBeVisible();
     await page.getByRole("button", { name: "Skip" }).click();
@@ -42,10 +44,12 @@ test.describe("signed-out flow", () => {
     await expect(page.getByRole("button", { name: "Sign In with Apple" })).toHaveCount(0);
     await page.waitForTimeout(1200);
     await shot(page, "social-sign-in");
+    await expectAccessible(page, "social sign-in");
     await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
     await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
     await page.waitForTimeout(1200); // the panel slides up
     await shot(page, "sign-in");
+    await expectAccessible(page, "e-mail sign-in");
 
     // A later start goes past the slides.
     await page.reload();
@@ -60,6 +64,7 @@ test.describe("signed-out flow", () => {
     const dialog = alertDialog(page, "Invalid User!");
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText("Username or password is incorrect")).toBeVisible();
+    await expectAccessible(page, "alert over sign-in");
     await dialog.getByRole("button", { name: "Okay" }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -141,9 +146,11 @@ test.describe("signed-out flow", () => {
     await expect(page.getByText("Become a Beta Tester", { exact: true })).toBeVisible();
     await expect(page.getByRole("radio", { name: "No, use Alpha version" })).toBeChecked();
     await shot(page, "beta-tester");
+    await expectAccessible(page, "beta-tester choice");
     await page.getByRole("radio", { name: "Yes, I would like to become a beta tester" }).click();
     await page.getByRole("button", { name: "Save" }).click();
     await expect(page.getByText("Beta Mode")).toBeVisible();
+    await expectAccessible(page, "splash in beta mode");
     expect(await page.evaluate(() => localStorage.getItem("corvanaIsBetaTester"))).toBe("true");
 
     const calls: string[] = [];

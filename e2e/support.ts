@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 
 import { userFromLoginAnswer } from "../src/core/user";
@@ -104,4 +105,103 @@ export async function uiSignIn(page: Page, account: { email: string; password: s
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel("Password", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
+}
+
+/**
+ * Colours that the design fixes and that fall short of the contrast rule. Each is allowed by
+ * rule and element only; anything else a scan finds fails the journey.
+ */
+export const ALLOWED_VIOLATIONS: readonly {
+  rule: string;
+  /** A selector; a finding on this element or inside it is allowed. */
+  element: string;
+  reason: string;
+}[] = [
+  {
+    rule: "color-contrast",
+    element: '[data-testid="social-button-google"]',
+    reason: 'the Google button is "#de4d41" on "#f5e7ea", the provider\'s colours',
+  },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="update-available"]',
+    reason: 'the update button of a website row is white on danger "#F1416C"',
+  },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="add-first-website"]',
+    reason: 'the empty state\'s "Add a Website" is white on primary "#009EF7"',
+  },
+];
+
+/**
+ * Waits until the screen stops changing (entrance animations write their styles into the page
+ * frame by frame), so that colours are judged as they end, not half faded in. A screen that
+ * keeps moving (a spinner) is scanned after two seconds anyway.
+ */
+async function settled(page: Page) {
+  let last = "";
+  for (let round = 0; round < 10; round += 1) {
+    const now = await page.evaluate(() => document.body.innerHTML);
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(200);
+  }
+}
+
+export interface ScanFinding {
+  rule: string;
+  impact: string | null | undefined;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+// Moderate in the scanner's eyes, but they are what screen-reader users navigate by: every screen
+// has its content in landmarks, a main region and its title as the level-one heading.
+const STRUCTURE_RULES = ["region", "landmark-one-main", "page-has-heading-one"];
+
+function failing(rule: string, impact: string | null | undefined) {
+  return impact === "critical" || impact === "serious" || STRUCTURE_RULES.includes(rule);
+}
+
+/**
+ * Scans what the app itself draws (the service's pages in frames are not the app's) and fails
+ * on every critical or serious finding, and on missing landmarks or headings, that the list
+ * above does not allow.
+ */
+export async function expectAccessible(page: Page, screen: string) {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ iframes: false })
+    .analyze();
+  const findings: ScanFinding[] = [];
+  for (const violation of results.violations) {
+    if (!failing(violation.id, violation.impact)) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(" ");
+      const allowed = await page.evaluate(
+        ({ selector, exceptions }) => {
+          const element = document.querySelector(selector);
+          return !!element && exceptions.some((e) => element.closest(e) !== null);
+        },
+        {
+          selector: target,
+          exceptions: ALLOWED_VIOLATIONS.filter((e) => e.rule === violation.id).map(
+            (e) => e.element,
+          ),
+        },
+      );
+      if (allowed) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target,
+        html: node.html.slice(0, 200),
+        summary: node.failureSummary ?? violation.help,
+      });
+    }
+  }
+  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, shot, signedInStart, uiSignIn } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
 
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
 const dashboardFrame = (page: Page) => page.locator('iframe[title="Dashboard"]');
@@ -36,13 +36,15 @@ test.describe("websites", () => {
       .toBe(true);
     await page.waitForTimeout(500);
     await shot(page, "home-grid");
+    await expectAccessible(page, "home, cards");
 
-    await page.getByRole("button", { name: "View mode" }).click();
+    await page.getByRole("button", { name: "Grid", exact: true }).click();
     await page.getByRole("menuitem", { name: "List" }).click();
     await expect(page.getByRole("button", { name: "Open website" })).toHaveCount(4);
     await expect(page.getByRole("button", { name: "Manage" })).toHaveCount(0);
     await page.waitForTimeout(300);
     await shot(page, "home-list");
+    await expectAccessible(page, "home, list rows");
   });
 
   test("opening a website shows its statistics page, and opening it again reloads it", async ({
@@ -61,6 +63,7 @@ test.describe("websites", () => {
     ).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, "dashboard");
+    await expectAccessible(page, "dashboard");
     expect(loads).toHaveLength(1);
 
     await page.getByRole("button", { name: "Home" }).click();
@@ -81,6 +84,7 @@ test.describe("websites", () => {
     await expect(dialog.getByText("Press remove to delete this website")).toBeVisible();
     await page.mouse.click(10, 10); // a tap outside does not dismiss it
     await expect(dialog).toBeVisible();
+    await expectAccessible(page, "remove confirmation");
     await dialog.getByRole("button", { name: "Remove" }).click();
     await expect(page.getByText("The website has been removed")).toBeVisible();
     await expect(names).toHaveCount(before - 1);
@@ -94,6 +98,7 @@ test.describe("websites", () => {
     await expect(page.getByText("My Websites")).toHaveCount(0);
     await page.waitForTimeout(300);
     await shot(page, "home-empty");
+    await expectAccessible(page, "empty state");
   });
 
   test("the demo account lands on the demo website with its notice and the add button", async ({
@@ -107,8 +112,10 @@ test.describe("websites", () => {
     await expect(dashboardFrame(page)).toBeVisible();
     await expect(page.getByRole("button", { name: "Add Your Website" })).toBeVisible();
     await shot(page, "dashboard-demo");
+    await expectAccessible(page, "demo dashboard");
     await page.getByRole("button", { name: "Add Your Website" }).click();
     await expect(page.locator('iframe[title="Connect"]')).toBeVisible();
+    await expectAccessible(page, "connect");
   });
 
   test("connecting a website opens its dashboard about two seconds later", async ({ page }) => {

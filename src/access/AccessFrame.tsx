@@ -25,7 +25,7 @@ export function AccessFrame({ children, title, overlay, hidden }: Props) {
     <View style={styles.screen}>
       <FocusStatusBar color={Colors.cv_blue} />
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {title ?? t("App Login")}
         </Text>
       </View>

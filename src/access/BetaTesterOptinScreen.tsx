@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { logFailure } from "@/core/log";
-import { t, useLayoutDirection, type TextKey } from "@/localisation";
+import { label, t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
@@ -66,12 +66,12 @@ export function BetaTesterOptinScreen() {
       <View style={styles.header}>
         {/* The drawer belongs to the signed-in screens; here the icon only keeps the bar familiar. */}
         <MaterialCommunityIcons name="menu" size={26} color={Colors.white} accessible={false} />
-        <Text style={styles.headerTitle} accessibilityRole="header">
+        <Text style={styles.headerTitle} accessibilityRole="header" aria-level={1}>
           Corvana
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={label("goBack")}
           hitSlop={8}
           onPress={() => navigation.goBack()}
         >

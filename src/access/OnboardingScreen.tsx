@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState, type ComponentType } from "react";
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,7 +13,7 @@ import {
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
-import { t, type TextKey } from "@/localisation";
+import { label, t, type TextKey } from "@/localisation";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
 
@@ -72,7 +73,9 @@ export function OnboardingScreen() {
   };
 
   const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    // Right to left, a browser counts the offset down from zero.
+    const offset = Math.abs(event.nativeEvent.contentOffset.x);
+    const index = Math.round(offset / Math.max(width, 1));
     setPage(Math.min(Math.max(index, 0), SLIDES.length - 1));
   };
 
@@ -99,6 +102,13 @@ export function OnboardingScreen() {
           keyExtractor={(slide) => slide.key}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           onMomentumScrollEnd={settled}
+          // The browser reports no end of momentum; its scroll events (swipe or arrow keys) do.
+          onScroll={Platform.OS === "web" ? settled : undefined}
+          scrollEventThrottle={100}
+          // A keyboard can reach the pager and turn its pages with the arrow keys.
+          focusable
+          role="region"
+          accessibilityLabel={label("slides")}
           renderItem={({ item }) => (
             <View
               style={[
@@ -107,7 +117,9 @@ export function OnboardingScreen() {
               ]}
             >
               <item.Art width={item.artWidth ? Math.min(item.artWidth, artFits) : artFits} />
-              <Text style={styles.title}>{t(item.title)}</Text>
+              <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+                {t(item.title)}
+              </Text>
               <Text style={styles.subtitle}>{t(item.subtitle)}</Text>
             </View>
           )}
@@ -126,7 +138,12 @@ export function OnboardingScreen() {
             </Pressable>
           )}
         </View>
-        <View style={styles.dots} accessibilityLabel={`${page + 1} / ${SLIDES.length}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label("slidePosition", { page: page + 1, count: SLIDES.length })}
+        >
           {SLIDES.map((slide, index) => (
             <View
               key={slide.key}

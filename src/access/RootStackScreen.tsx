@@ -2,6 +2,7 @@ import { createStackNavigator } from "@react-navigation/stack";
 import React from "react";
 
 import type { SignedOutParamList } from "@/core/routes";
+import { MainLandmark } from "@/ui/landmarks";
 
 import { BetaTesterOptinScreen } from "./BetaTesterOptinScreen";
 import { EmailVerificationScreen } from "./EmailVerificationScreen";
@@ -24,7 +25,7 @@ export function RootStackScreen() {
     <Stack.Navigator
       initialRouteName="SplashScreen"
       screenOptions={{ headerShown: false }}
-      screenLayout={guardedScreen}
+      screenLayout={(props) => <MainLandmark>{guardedScreen(props)}</MainLandmark>}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />

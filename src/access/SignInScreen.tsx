@@ -7,7 +7,7 @@ import * as Animatable from "react-native-animatable";
 
 import { Colors } from "@/ui/Colors";
 import { EmailTextInput } from "@/ui/EmailTextInput";
-import { t, useLayoutDirection } from "@/localisation";
+import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
@@ -90,7 +90,7 @@ export function SignInScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={secureTextEntry ? "Show password" : "Hide password"}
+          accessibilityLabel={label(secureTextEntry ? "showPassword" : "hidePassword")}
           hitSlop={8}
           onPress={() => setSecureTextEntry((masked) => !masked)}
         >

@@ -40,6 +40,7 @@ export function SocialButton({ provider, title, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID={`social-button-${provider}`}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor, opacity: pressed ? 0.8 : 1 }]}
     >

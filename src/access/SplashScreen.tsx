@@ -1,4 +1,4 @@
-import { useNavigation, useTheme } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import * as Animatable from "react-native-animatable";
@@ -9,6 +9,7 @@ import { BUILD_NUMBER } from "@/core/settings";
 import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 
 import { LogoMark } from "./art/LogoMark";
@@ -16,11 +17,13 @@ import { readBetaMode, takeFirstLaunch } from "./launchState";
 
 export const BETA_HOLD_MS = 2000;
 const LOGO_SHARE_OF_HEIGHT = 0.28;
+// Red that small type can be read in, on either background.
+const BETA_RED = { light: "#d32f2f", dark: "#ff6b6b" } as const;
 
 export function SplashScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { keyValue } = usePlatform();
-  const { colors } = useTheme();
+  const { colors, dark, surfaces } = useAppTheme();
   const { height } = useWindowDimensions();
   const { textAlign } = useLayoutDirection();
   const [firstLaunch, setFirstLaunch] = useState<boolean | null>(null);
@@ -53,12 +56,20 @@ export function SplashScreen() {
             useNativeDriver={nativeDriver}
             style={[styles.panel, { backgroundColor: colors.background }]}
           >
-            <Text style={[styles.title, { color: colors.text, textAlign }]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              style={[styles.title, { color: colors.text, textAlign }]}
+            >
               {t("Ecommerce Made Easy")}
             </Text>
             <View style={styles.buildLine}>
-              <Text style={styles.build}>{`${t("Build")} ${BUILD_NUMBER}`}</Text>
-              {betaMode ? <Text style={styles.beta}>{t("Beta Mode")}</Text> : null}
+              <Text style={{ color: surfaces.mutedText }}>{`${t("Build")} ${BUILD_NUMBER}`}</Text>
+              {betaMode ? (
+                <Text style={[styles.beta, { color: dark ? BETA_RED.dark : BETA_RED.light }]}>
+                  {t("Beta Mode")}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.buttonRow}>
               <Pressable
@@ -93,8 +104,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 28, fontWeight: "bold" },
   buildLine: { flexDirection: "row", alignItems: "center", marginTop: 5 },
-  build: { color: "grey" },
-  beta: { color: "red", marginStart: 8, fontWeight: "600" },
+  beta: { marginStart: 8, fontWeight: "600" },
   buttonRow: { alignItems: "flex-end", marginTop: 30 },
   button: {
     flexDirection: "row",

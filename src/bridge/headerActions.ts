@@ -1,5 +1,6 @@
 import type { AppNavigation, RouteTarget } from "@/core/routes";
 
+import { label } from "@/localisation";
 import type { HeaderAction } from "@/ui/HeaderBar";
 
 type Navigation = Pick<AppNavigation, "navigate" | "goBack" | "canGoBack">;
@@ -8,7 +9,7 @@ type Navigation = Pick<AppNavigation, "navigate" | "goBack" | "canGoBack">;
 export function homeAction(navigation: Navigation, enabled = true): HeaderAction {
   return {
     icon: "web",
-    label: "Home",
+    label: label("home"),
     onPress: () => {
       if (enabled) navigation.navigate("HomeDrawer", { screen: "Home" });
     },
@@ -19,7 +20,7 @@ export function homeAction(navigation: Navigation, enabled = true): HeaderAction
 export function backAction(navigation: Navigation, to?: RouteTarget): HeaderAction {
   return {
     icon: "arrow-left",
-    label: "Back",
+    label: label("goBack"),
     onPress: () => {
       if (to) navigation.navigate(to);
       else if (navigation.canGoBack()) navigation.goBack();

@@ -6,6 +6,10 @@ import { Button } from "@/ui/Button";
 import { useAppTheme } from "@/ui/themes";
 import { Text } from "@/ui/Text";
 
+// Fixed English texts in every language; the button's label is the text it shows.
+const TITLE = "Connection Error";
+const TRY_AGAIN = "Try Again";
+
 interface Props {
   hasConnection: boolean | string | null;
   pressCallback: () => void;
@@ -16,18 +20,16 @@ export function NetworkErrorModal({ hasConnection, pressCallback }: Props) {
   const connected = hasConnection === true || hasConnection === "true";
   const { surfaces } = useAppTheme();
   return (
-    <BottomSheet visible={!connected} animationInTiming={600}>
-      <View
-        style={[styles.sheet, { backgroundColor: surfaces.surface }]}
-        accessibilityRole="summary"
-        aria-label="Connection Error"
-      >
-        <Text style={styles.title}>Connection Error</Text>
+    <BottomSheet visible={!connected} animationInTiming={600} label={TITLE}>
+      <View testID="connection-sheet" style={[styles.sheet, { backgroundColor: surfaces.surface }]}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          {TITLE}
+        </Text>
         <Text style={[styles.text, { color: surfaces.mutedText }]}>
           Oops! Looks like your device is not connected to the Internet.
         </Text>
         <Button
-          title="Try Again"
+          title={TRY_AGAIN}
           variant="brand"
           onPress={pressCallback}
           style={styles.button}

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from "@react-navigation/drawer";
 import React from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
+import { MainLandmark, NavigationLandmark } from "@/ui/landmarks";
 
 import { drawerRoutes } from "./drawerRoutes";
 import type { DrawerParamList } from "./routes";
@@ -14,8 +15,12 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
-      screenLayout={guardedScreen}
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={(props) => <MainLandmark>{guardedScreen(props)}</MainLandmark>}
+      drawerContent={(props) => (
+        <NavigationLandmark>
+          <DrawerMenu {...props} />
+        </NavigationLandmark>
+      )}
       screenOptions={{ headerShown: false, drawerPosition: side }}
     >
       {drawerRoutes.map((route) => (

@@ -20,3 +20,12 @@ export {
   useLayoutDirection,
   type LayoutDirection,
 } from "./direction";
+export {
+  LABELS,
+  LABEL_LANGUAGES,
+  label,
+  labelIn,
+  type LabelKey,
+  type LabelLanguage,
+  type LabelTexts,
+} from "./labels";

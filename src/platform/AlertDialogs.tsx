@@ -40,10 +40,12 @@ export function AlertDialogs({
 
   return (
     <View style={styles.backdrop}>
+      {/* Only a pointer reaches the backdrop; screen readers and keys stay in the dialog. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
         accessible={false}
+        focusable={false}
+        aria-hidden
         onPress={() => top.cancelable && queue.dismiss(top.id)}
       />
       <View

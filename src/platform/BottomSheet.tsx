@@ -5,13 +5,15 @@ import Modal from "react-native-modal";
 interface Props {
   visible: boolean;
   children: ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   /** Slide-in time in milliseconds. */
   animationInTiming?: number;
 }
 
 // A sheet at the bottom of the screen that only its owner closes: taps outside and the back
 // key leave it in place.
-export function BottomSheet({ visible, children, animationInTiming = 600 }: Props) {
+export function BottomSheet({ visible, children, label, animationInTiming = 600 }: Props) {
   return (
     <Modal
       isVisible={visible}
@@ -21,6 +23,7 @@ export function BottomSheet({ visible, children, animationInTiming = 600 }: Prop
       onBackdropPress={() => undefined}
       onBackButtonPress={() => undefined}
       useNativeDriverForBackdrop
+      accessibilityLabel={label}
     >
       {children}
     </Modal>

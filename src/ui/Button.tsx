@@ -20,16 +20,26 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
+  testID?: string;
 }
 
 /** The plain rounded button of the native screens, labelled with its title. */
-export function Button({ title, onPress, variant = "primary", style, textStyle, children }: Props) {
+export function Button({
+  title,
+  onPress,
+  variant = "primary",
+  style,
+  textStyle,
+  children,
+  testID,
+}: Props) {
   const { surfaces } = useAppTheme();
   const brand = variant === "brand";
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID={testID}
       onPress={onPress}
       style={[styles.button, brand ? { backgroundColor: surfaces.brand } : styles.primary, style]}
     >

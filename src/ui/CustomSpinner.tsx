@@ -5,6 +5,7 @@ import { Button } from "./Button";
 import { LoadingImage } from "./LoadingImage";
 import { Text } from "./Text";
 import { useAppTheme } from "./themes";
+import { label } from "@/localisation";
 import { useAuthActions } from "@/core/AuthContext";
 
 export const SLOW_LOAD_MS = 5000;
@@ -12,6 +13,8 @@ export const SLOW_LOAD_LINES = [
   "If spinner is still visible after a few seconds",
   "click hide or restart the app",
 ] as const;
+// A fixed English text in every language; its label is the text it shows.
+const HIDE = "Hide";
 
 interface Props {
   /** Ends the screen's own busy flag, for screens that draw the overlay from one. */
@@ -43,7 +46,7 @@ export function CustomSpinner({ onHide }: Props) {
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={label("loading")}
         style={styles.centre}
       >
         <LoadingImage />
@@ -56,7 +59,7 @@ export function CustomSpinner({ onHide }: Props) {
             </Text>
           ))}
           <Button
-            title="Hide"
+            title={HIDE}
             variant="brand"
             onPress={hide}
             style={styles.hide}

@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "./Colors";
 import type { AppNavigation } from "@/core/routes";
+import { label } from "@/localisation";
 
 export type HeaderIcon = "web" | "arrow-left";
 
 export interface HeaderAction {
   icon: HeaderIcon;
-  /** What the button does, for screen readers (e.g. "Home", "Back"). */
+  /** What the button does, for screen readers in the current language. */
   label: string;
   onPress: () => void;
 }
@@ -44,14 +45,14 @@ export function HeaderBar({ title, right }: Props) {
     <View style={[styles.bar, { paddingTop: top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={label("openMenu")}
         hitSlop={8}
         onPress={() => openDrawer(navigation)}
         style={styles.button}
       >
         <MaterialCommunityIcons name="menu" size={28} color={Colors.white} />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       {right ? (

@@ -104,7 +104,7 @@ describe("surfaces follow the theme", () => {
 
   it.each(THEMES)("the %s connection sheet uses the theme's surface", (_name, theme) => {
     inTheme(theme, <NetworkErrorModal hasConnection={false} pressCallback={() => undefined} />);
-    const sheet = screen.getByLabelText("Connection Error");
+    const sheet = screen.getByTestId("connection-sheet");
     expect(backgroundOf(sheet)).toBe(theme.surfaces.surface);
     expect(colourOf(screen.getByText("Connection Error"))).toBe(theme.colors.text);
     expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useTheme } from "@react-navigation/native";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import { t } from "@/localisation";
+import { label, t } from "@/localisation";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 
 import { SelectBox } from "./SelectBox";
 import { VIEW_MODES, viewModeLabels, type ViewMode } from "./viewMode";
@@ -19,18 +19,18 @@ interface Props {
 export const DISPLAY_HEADER_HEIGHT = 60;
 
 export function DisplayHeader({ mode, onMode, onRefresh }: Props) {
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   return (
     <View style={styles.bar}>
       <View style={styles.titles}>
-        <Text style={styles.caption}>{t("dashboards")}</Text>
+        <Text style={[styles.caption, { color: surfaces.mutedText }]}>{t("dashboards")}</Text>
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
           {t("My Websites")}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh thumbnails"
+        accessibilityLabel={label("refreshThumbnails")}
         hitSlop={8}
         onPress={onRefresh}
         style={styles.refresh}
@@ -42,7 +42,7 @@ export function DisplayHeader({ mode, onMode, onRefresh }: Props) {
           choices={viewModeLabels()}
           selected={VIEW_MODES.indexOf(mode)}
           onSelect={(index) => onMode(VIEW_MODES[index])}
-          label="View mode"
+          hint={label("viewModeHint")}
         />
       </View>
     </View>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   titles: { flex: 1 },
-  caption: { color: "grey", fontSize: 11 },
+  caption: { fontSize: 11 },
   title: { fontSize: 18, fontWeight: "700" },
   refresh: { paddingHorizontal: 12 },
   select: { flex: 1, alignItems: "flex-end" },

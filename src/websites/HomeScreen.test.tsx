@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import type { AppState } from "@/core/appState";
-import { setCurrentLanguage } from "@/localisation";
+import { label, setCurrentLanguage } from "@/localisation";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 import { advance, fakeWebView, renderApp, settle, testWebsite, websitesAnswer } from "@/testing";
 
@@ -11,6 +11,9 @@ const SERVER = "http://svc.test";
 function renderSignedIn(state: Partial<AppState> = {}, fake: FakePlatform = createFakePlatform()) {
   return renderApp({ signedIn: true, server: SERVER, fake, state: { cacheVersion: 1, ...state } });
 }
+
+// The drop-down is named by the choice it shows; its hint says what it is for.
+const viewModeButton = () => screen.getByHintText(label("viewModeHint"));
 
 function platformWith(websites: unknown) {
   const fake = createFakePlatform();
@@ -115,7 +118,7 @@ describe("the home screen", () => {
 
   it("shows the list mode's disconnected gear in dark grey and ignores it too", async () => {
     const { state } = await showHome([testWebsite(3, { status: 0 }), testWebsite(4)]);
-    fireEvent.press(screen.getByRole("button", { name: "View mode" }));
+    fireEvent.press(viewModeButton());
     fireEvent.press(screen.getByRole("menuitem", { name: "List" }));
     const [disconnected, connected] = screen.getAllByRole("button", { name: "Open website" });
     expect(disconnected).toHaveStyle({ backgroundColor: "#333" });
@@ -143,31 +146,29 @@ describe("the home screen", () => {
   ])("chooses the view mode by position (%s)", async (language, gridText, listText) => {
     setCurrentLanguage(language);
     await showHome([testWebsite(1)]);
-    const button = screen.getByRole("button", { name: "View mode" });
+    const button = viewModeButton();
     expect(within(button).getByText(gridText)).toBeTruthy();
+    expect(button.props.accessibilityLabel).toBe(gridText);
     expect(button.props.accessibilityState).toMatchObject({ expanded: false });
     expect(screen.getByText(language === "en" ? "Manage" : "Verwalten")).toBeTruthy();
 
     fireEvent.press(button);
-    expect(
-      screen.getByRole("button", { name: "View mode" }).props.accessibilityState,
-    ).toMatchObject({
+    expect(viewModeButton().props.accessibilityState).toMatchObject({
       expanded: true,
     });
     const choices = screen.getAllByRole("menuitem");
     expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([listText, gridText]);
     fireEvent.press(choices[0]);
 
-    expect(
-      within(screen.getByRole("button", { name: "View mode" })).getByText(listText),
-    ).toBeTruthy();
+    expect(within(viewModeButton()).getByText(listText)).toBeTruthy();
+    expect(viewModeButton().props.accessibilityLabel).toBe(listText);
     expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
-    expect(screen.getByRole("button", { name: "Open website" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: label("openWebsite") })).toBeTruthy();
     expect(screen.queryByText(language === "en" ? "Manage" : "Verwalten")).toBeNull();
 
-    fireEvent.press(screen.getByRole("button", { name: "View mode" }));
+    fireEvent.press(viewModeButton());
     fireEvent.press(screen.getAllByRole("menuitem")[1]);
-    expect(screen.queryByRole("button", { name: "Open website" })).toBeNull();
+    expect(screen.queryByRole("button", { name: label("openWebsite") })).toBeNull();
   });
 
   it("refreshes every thumbnail: version 7 becomes 8, stored as text", async () => {

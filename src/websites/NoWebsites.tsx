@@ -1,10 +1,11 @@
-import { useNavigation, useTheme } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React from "react";
 import { StyleSheet, View } from "react-native";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 
 import { Colors } from "@/ui/Colors";
 import type { AppNavigation } from "@/core/routes";
+import { useAppTheme } from "@/ui/themes";
 
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
@@ -51,14 +52,16 @@ function EmptyListPicture() {
 // The texts here are fixed English texts in every language.
 export function NoWebsites() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
+  const grey = { color: surfaces.mutedText };
   return (
     <View style={styles.box}>
       <Text style={[styles.title, { color: colors.text }]}>Your Dashboard</Text>
-      <Text style={styles.line}>You haven&apos;t added any websites yet.</Text>
-      <Text style={styles.line}>Click to add your first site.</Text>
+      <Text style={[styles.line, grey]}>You haven&apos;t added any websites yet.</Text>
+      <Text style={[styles.line, grey]}>Click to add your first site.</Text>
       <Button
         title="Add a Website"
+        testID="add-first-website"
         onPress={() => goToConnect(navigation)}
         textStyle={styles.buttonText}
         style={styles.button}
@@ -71,7 +74,7 @@ export function NoWebsites() {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
   title: { fontSize: 26, fontWeight: "700", marginBottom: 12 },
-  line: { color: "grey", fontSize: 15, textAlign: "center", marginBottom: 4 },
+  line: { fontSize: 15, textAlign: "center", marginBottom: 4 },
   button: {
     backgroundColor: Colors.primary,
     paddingHorizontal: 24,

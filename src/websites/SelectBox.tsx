@@ -11,20 +11,20 @@ interface Props {
   choices: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  /** What the button is for, for screen readers. */
-  label: string;
+  /** What the button is for, for screen readers; its label is the choice it shows. */
+  hint: string;
 }
 
 /** A small drop-down: the button shows the current choice, the list opens under it. */
-export function SelectBox({ choices, selected, onSelect, label }: Props) {
+export function SelectBox({ choices, selected, onSelect, hint }: Props) {
   const [open, setOpen] = useState(false);
   const { colors } = useTheme();
   return (
     <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: choices[selected] }}
+        accessibilityLabel={choices[selected]}
+        accessibilityHint={hint}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
         style={[styles.button, { borderColor: colors.border, backgroundColor: colors.card }]}

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 import { Colors } from "@/ui/Colors";
 import { useAppTheme } from "@/ui/themes";
 import { textOf, type WebsiteRecord } from "@/core/website";
-import { t } from "@/localisation";
+import { label, t } from "@/localisation";
 import { Text } from "@/ui/Text";
 
 import { GRID, LIST, SEPARATOR, UPDATE_BUTTON, rowHeight } from "./rowLayout";
@@ -22,17 +22,22 @@ export interface RowProps {
 }
 
 const DISCONNECTED_GREY = "#333";
+// White on the light blue is too faint to read; black is what the plain buttons use.
+const OPEN_TEXT = Colors.black;
 const DELETE_GREY = Colors.DarkGray;
+// A fixed English text in every language; its label is the text it shows.
+export const UPDATE_AVAILABLE = "Update available";
 
 function UpdateButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Update available"
+      accessibilityLabel={UPDATE_AVAILABLE}
+      testID="update-available"
       onPress={onPress}
       style={styles.update}
     >
-      <Text style={styles.updateText}>Update available</Text>
+      <Text style={styles.updateText}>{UPDATE_AVAILABLE}</Text>
     </Pressable>
   );
 }
@@ -41,7 +46,7 @@ function DeleteButton({ onPress, size }: { onPress: () => void; size: number }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Remove website"
+      accessibilityLabel={label("removeWebsite")}
       onPress={onPress}
       style={[styles.iconButton, { width: size, height: size, backgroundColor: DELETE_GREY }]}
     >
@@ -75,7 +80,7 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
       <Text numberOfLines={1} style={[styles.gridName, { color: colors.text }]}>
         {textOf(record.name)}
       </Text>
-      <Text numberOfLines={1} style={styles.gridUrl}>
+      <Text numberOfLines={1} style={[styles.gridUrl, { color: surfaces.mutedText }]}>
         {textOf(record.url)}
       </Text>
       {controls.update ? (
@@ -94,7 +99,14 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
             { backgroundColor: controls.openEnabled ? Colors.primary : DISCONNECTED_GREY },
           ]}
         >
-          <Text style={styles.gridOpenText}>{openText}</Text>
+          <Text
+            style={[
+              styles.gridOpenText,
+              { color: controls.openEnabled ? OPEN_TEXT : Colors.white },
+            ]}
+          >
+            {openText}
+          </Text>
         </Pressable>
         {controls.remove ? (
           <DeleteButton size={GRID.buttons} onPress={() => onRemove(record)} />
@@ -120,7 +132,7 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
         <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
           {textOf(record.name)}
         </Text>
-        <Text numberOfLines={1} style={styles.listUrl}>
+        <Text numberOfLines={1} style={[styles.listUrl, { color: surfaces.mutedText }]}>
           {textOf(record.url)}
         </Text>
         {controls.update ? (
@@ -132,7 +144,7 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
       <View style={styles.listButtons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open website"
+          accessibilityLabel={label("openWebsite")}
           accessibilityState={{ disabled: !controls.openEnabled }}
           onPress={() => onOpen(record)}
           style={[
@@ -180,7 +192,6 @@ const styles = StyleSheet.create({
     height: GRID.url,
     lineHeight: GRID.url,
     fontSize: 13,
-    color: "grey",
     paddingHorizontal: 12,
   },
   gridUpdate: { marginTop: GRID.updateGap },
@@ -200,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginHorizontal: 6,
   },
-  gridOpenText: { color: Colors.white, fontSize: 15, fontWeight: "600" },
+  gridOpenText: { fontSize: 15, fontWeight: "600" },
   listRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -217,7 +228,7 @@ const styles = StyleSheet.create({
   },
   listTexts: { flex: 1, marginHorizontal: 10, justifyContent: "center" },
   listName: { height: LIST.name, lineHeight: LIST.name, fontSize: 15, fontWeight: "600" },
-  listUrl: { height: LIST.url, lineHeight: LIST.url, fontSize: 12, color: "grey" },
+  listUrl: { height: LIST.url, lineHeight: LIST.url, fontSize: 12 },
   listUpdate: { marginTop: LIST.updateGap, alignItems: "flex-start" },
   listButtons: { flexDirection: "row", alignItems: "center" },
   listIcon: { width: 36, height: 36, marginHorizontal: 4 },
