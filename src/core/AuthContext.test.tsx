@@ -1,49 +1,42 @@
-import { NavigationContainer, createNavigationContainerRef } from "@react-navigation/native";
-import { act, render } from "@testing-library/react-native";
-import React, { Profiler, type ReactNode } from "react";
+import { act, fireEvent } from "@testing-library/react-native";
+import React, { Profiler } from "react";
 import { Text } from "react-native";
 
-import { createFakePlatform } from "@/platform/fakes";
-import { PlatformProvider } from "@/platform";
+import { renderApp, settle } from "@/testing";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
 import type { AppState } from "./appState";
-import type { HomeTabsParamList } from "./routes";
 import {
-  AuthProvider,
-  createAppStateStore,
   useAuth,
   useAuthActions,
   useAuthField,
   useAuthSelector,
   type AppStateStore,
 } from "./AuthContext";
-import { ServiceProvider } from "./ServiceContext";
-
-function setUp() {
-  const fake = createFakePlatform();
-  fake.http.fallback = () => ({ kind: "answer", status: 200, data: {} });
-  const store = createAppStateStore({ platform: fake.platform, dispatch: () => undefined });
-  const renders: Record<string, number> = {};
-  const count = (name: string) => {
-    renders[name] = (renders[name] ?? 0) + 1;
-  };
-  const wrap = (children: ReactNode) => (
-    <PlatformProvider platform={fake.platform}>
-      <ServiceProvider api={store.api}>
-        <AuthProvider store={store}>{children}</AuthProvider>
-      </ServiceProvider>
-    </PlatformProvider>
-  );
-  return { fake, store, renders, count, wrap };
-}
 
 const set = (store: AppStateStore, change: (setters: AppStateStore["setters"]) => void) =>
   act(() => change(store.setters));
 
+/** The home tabs inside a profiler that counts every commit of their tree. */
+function profiled(onCommit: () => void) {
+  return function ProfiledHomeTabs() {
+    return (
+      <Profiler id="home" onRender={onCommit}>
+        <MainTabScreen />
+      </Profiler>
+    );
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe("reading the shared state by slice", () => {
-  it("re-renders a reader only when the field or value it reads changes", () => {
-    const { store, renders, count, wrap } = setUp();
+  it("re-renders a reader only when the field or value it reads changes", async () => {
+    const renders: Record<string, number> = {};
+    const count = (name: string) => {
+      renders[name] = (renders[name] ?? 0) + 1;
+    };
     let actionsSeen: unknown[] = [];
     function FieldReader() {
       count("field");
@@ -64,16 +57,19 @@ describe("reading the shared state by slice", () => {
       useAuth();
       return null;
     }
-    const view = render(
-      wrap(
+    function Probes() {
+      return (
         <>
           <FieldReader />
           <SelectorReader />
           <ActionsOnly />
           <WholeState />
-        </>,
-      ),
-    );
+        </>
+      );
+    }
+    const app = await renderApp({ screen: Probes, route: "Probes" });
+    const { store } = app;
+    const view = app.screen;
     const first = { ...renders };
 
     set(store, (s) => s.setSpinnerVisible(true));
@@ -100,57 +96,47 @@ describe("reading the shared state by slice", () => {
   });
 
   it("leaves the home tabs alone when a field they do not read changes", async () => {
-    const { store, wrap } = setUp();
     let commits = 0;
-    render(
-      wrap(
-        <NavigationContainer>
-          <Profiler id="home" onRender={() => (commits += 1)}>
-            <MainTabScreen />
-          </Profiler>
-        </NavigationContainer>,
-      ),
-    );
-    await act(async () => {
-      await Promise.resolve();
+    const app = await renderApp({
+      signedIn: true,
+      route: "HomeTabs",
+      screen: profiled(() => (commits += 1)),
     });
     const settled = commits;
     expect(settled).toBeGreaterThan(0);
 
-    set(store, (s) => s.setCurrentRoute("Leads"));
-    set(store, (s) => s.setAttGranted("granted"));
-    set(store, (s) => s.setSelectedWebsiteUrl("https://shop.test"));
-    set(store, (s) => s.setDeepLink({ displayOrder: true, orderId: "12" }));
+    app.set({ currentRoute: "Leads" });
+    app.set({ attGranted: "granted" });
+    app.set({ selectedWebsiteUrl: "https://shop.test" });
+    app.set({ deepLink: { displayOrder: true, orderId: "12" } });
     expect(commits).toBe(settled);
 
     // A field the list does read still reaches it.
-    set(store, (s) => s.setIsDemoWebsite(true));
+    app.set({ isDemoWebsite: true });
     expect(commits).toBeGreaterThan(settled);
   });
 
   it("leaves a web-app screen alone when a field it does not draw changes", async () => {
-    const { store, wrap } = setUp();
-    const navigation = createNavigationContainerRef<HomeTabsParamList>();
     let commits = 0;
-    render(
-      wrap(
-        <NavigationContainer ref={navigation}>
-          <Profiler id="home" onRender={() => (commits += 1)}>
-            <MainTabScreen />
-          </Profiler>
-        </NavigationContainer>,
-      ),
-    );
-    await act(async () => navigation.navigate("Connect", { update_website_url: null }));
+    const app = await renderApp({
+      signedIn: true,
+      route: "HomeTabs",
+      screen: profiled(() => (commits += 1)),
+    });
+    await act(async () => {
+      fireEvent.press(app.screen.getByRole("button", { name: "Connect" }));
+    });
+    await settle();
+    expect(app.route()).toBe("Connect");
     const settled = commits;
 
-    set(store, (s) => s.setCurrentRoute("Leads"));
-    set(store, (s) => s.setCacheVersion(9));
-    set(store, (s) => s.setCurrentWebsiteData({ id: 3 }));
+    app.set({ currentRoute: "Leads" });
+    app.set({ cacheVersion: 9 });
+    app.set({ currentWebsiteData: { id: 3 } });
     expect(commits).toBe(settled);
 
     // The overlay flag it does draw still reaches it.
-    set(store, (s) => s.setSpinnerVisible(!store.getState().spinnerVisible));
+    app.set({ spinnerVisible: !app.state().spinnerVisible });
     expect(commits).toBeGreaterThan(settled);
   });
 });
