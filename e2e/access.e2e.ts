@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 
 import en from "../src/localisation/en";
 import he from "../src/localisation/he";
-import { ACCOUNTS, alertDialog, seedSettled, shot, type Server } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, seedSettled, shot, type Server } from "./support";
 
 type Table = typeof en;
 
@@ -41,8 +41,8 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 async function fillSignUp(page: Page, email: string, password: string) {
-  await field(page, "Your first name").fill("Noa");
-  await field(page, "Your last name").fill("Levi");
+  await field(page, "First name").fill("Noa");
+  await field(page, "Last name").fill("Levi");
   await field(page, "Email").fill(email);
   await field(page, "Password").fill(password);
   await field(page, "Confirm Password").fill(password);
@@ -60,6 +60,7 @@ test.describe("registration and recovery", () => {
     await expect(page.getByText("Register Now!")).toBeVisible();
     await page.waitForTimeout(1200); // the card rises
     await shot(page, "sign-up");
+    await expectAccessible(page, "sign-up");
 
     await page.getByRole("button", { name: "Sign Up", exact: true }).click();
     const untouched = alertDialog(page, "First name is a required field");
@@ -67,12 +68,15 @@ test.describe("registration and recovery", () => {
     await untouched.getByRole("button").click();
 
     await fillSignUp(page, email, "Garden2024");
+    await page.waitForTimeout(800); // the ticks bounce in
     await shot(page, "sign-up-filled");
+    await expectAccessible(page, "sign-up filled in");
     await page.getByRole("button", { name: "Sign Up", exact: true }).click();
     await expect(page.getByText("Your account has been created.")).toBeVisible();
     await expect(page.getByText("Verification", { exact: true })).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "email-verification");
+    await expectAccessible(page, "e-mail verification");
 
     const code = await mailedCode(browser, baseURL!, email);
     expect(code).toHaveLength(12);
@@ -100,7 +104,7 @@ test.describe("registration and recovery", () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button").click();
     await expect(field(page, "Email")).toHaveValue(ACCOUNTS.manager.email);
-    await expect(field(page, "Your first name")).toHaveValue("Noa");
+    await expect(field(page, "First name")).toHaveValue("Noa");
   });
 
   test("a forgotten password is reset with the mailed code and the new one signs in", async ({
@@ -128,6 +132,7 @@ test.describe("registration and recovery", () => {
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "forgot-password");
+    await expectAccessible(page, "forgot password, the address");
     await field(page, "Email").fill(email);
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("Request successful.")).toBeVisible();
@@ -137,6 +142,7 @@ test.describe("registration and recovery", () => {
     await field(page, "Verification Code").fill(code.slice(0, 59));
     await expect(page.getByText("A valid code is required")).toBeVisible();
     await shot(page, "forgot-password-code");
+    await expectAccessible(page, "forgot password, the code");
     await field(page, "Verification Code").fill(code);
     await expect(page.getByText("A valid code is required")).toHaveCount(0);
     await page.getByRole("button", { name: "Submit" }).click();
@@ -148,6 +154,7 @@ test.describe("registration and recovery", () => {
     ).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "password-reset");
+    await expectAccessible(page, "new password");
     await field(page, "New Password").fill("Harbour2025");
     await field(page, "Confirm Password").fill("Harbour2025");
     await field(page, "Confirm Password").press("Enter");
@@ -190,6 +197,7 @@ test.describe("registration and recovery, dark", () => {
     await field(page, "Password").fill("abcdefgh");
     await page.waitForTimeout(1200);
     await shot(page, "sign-up-dark");
+    await expectAccessible(page, "sign-up, dark");
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await page.getByRole("link", { name: "Forgot your password?" }).click();
     await field(page, "Email").fill(email);
@@ -198,10 +206,12 @@ test.describe("registration and recovery, dark", () => {
     await field(page, "Verification Code").fill(await mailedCode(browser, baseURL!, email));
     await page.waitForTimeout(600);
     await shot(page, "forgot-password-code-dark");
+    await expectAccessible(page, "forgot password, the code, dark");
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(field(page, "New Password")).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "password-reset-dark");
+    await expectAccessible(page, "new password, dark");
   });
 });
 
@@ -216,6 +226,7 @@ test.describe("registration and recovery, Hebrew", () => {
     await expect(page.getByText(he["A valid email address is required"])).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "sign-up-he");
+    await expectAccessible(page, "sign-up, Hebrew");
     await page.getByRole("button", { name: he["Sign In"], exact: true }).click();
     await page.getByRole("link", { name: he.Forgot_Password }).click();
     await expect(page.getByText(he["Forgot Password"], { exact: true })).toBeVisible();
@@ -223,5 +234,6 @@ test.describe("registration and recovery, Hebrew", () => {
     await expect(alertDialog(page, he["Please enter a valid email"])).toBeVisible();
     await page.waitForTimeout(1200);
     await shot(page, "forgot-password-he");
+    await expectAccessible(page, "forgot password alert, Hebrew");
   });
 });

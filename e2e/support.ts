@@ -129,6 +129,11 @@ export const ALLOWED_VIOLATIONS: readonly {
   },
   {
     rule: "color-contrast",
+    element: '[data-testid="field-hint"]',
+    reason: 'the hints under the registration and recovery fields are in danger "#F1416C"',
+  },
+  {
+    rule: "color-contrast",
     element: '[data-testid="add-first-website"]',
     reason: 'the empty state\'s "Add a Website" is white on primary "#009EF7"',
   },

@@ -3,7 +3,7 @@ import React, { type ReactNode } from "react";
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 import * as Animatable from "react-native-animatable";
 
-import { useLayoutDirection } from "@/localisation";
+import { label as a11yLabel, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
@@ -22,7 +22,7 @@ export interface FieldLineProps {
   onSubmit(): void;
   kind?: "text" | "email";
   /** Masking of a password field, with its eye icon. */
-  mask?: { hidden: boolean; toggle(): void; showLabel: string; hideLabel: string };
+  mask?: { hidden: boolean; toggle(): void };
   /** The green tick at the end while the field passes. */
   tick: boolean;
   testID?: string;
@@ -71,7 +71,7 @@ export function FieldLine({
       {mask ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={mask.hidden ? mask.showLabel : mask.hideLabel}
+          accessibilityLabel={a11yLabel(mask.hidden ? "showPassword" : "hidePassword")}
           hitSlop={8}
           onPress={mask.toggle}
           style={styles.eye}
@@ -89,7 +89,9 @@ export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
   if (!shown) return null;
   return (
     <Animatable.View animation="fadeInLeft" duration={500}>
-      <Text style={[styles.hint, { textAlign }]}>{text}</Text>
+      <Text testID="field-hint" style={[styles.hint, { textAlign }]}>
+        {text}
+      </Text>
     </Animatable.View>
   );
 }
@@ -114,6 +116,9 @@ export function FormButton({
   onPress(): void;
   outlined?: boolean;
 }) {
+  const { dark, colors } = useAppTheme();
+  // Brand blue text would be too faint on the dark background; the border keeps the brand.
+  const outlinedText = { color: dark ? colors.text : Colors.cv_blue };
   return (
     <Pressable
       accessibilityRole="button"
@@ -121,7 +126,7 @@ export function FormButton({
       style={[styles.button, outlined ? styles.outlined : styles.filled]}
       onPress={onPress}
     >
-      <Text style={[styles.buttonText, outlined ? styles.blue : styles.white]}>{title}</Text>
+      <Text style={[styles.buttonText, outlined ? outlinedText : styles.white]}>{title}</Text>
     </Pressable>
   );
 }
@@ -129,7 +134,8 @@ export function FormButton({
 /** The grey explanation under a field. */
 export function FormNote({ text }: { text: string }) {
   const { textAlign } = useLayoutDirection();
-  return <Text style={[styles.note, { textAlign }]}>{text}</Text>;
+  const { surfaces } = useAppTheme();
+  return <Text style={[styles.note, { color: surfaces.mutedText, textAlign }]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -145,7 +151,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4, minWidth: 0 },
   eye: { marginStart: 6 },
   hint: { color: Colors.danger, fontSize: 14, marginTop: 4 },
-  note: { color: "grey", marginTop: 20, fontSize: 14 },
+  note: { marginTop: 20, fontSize: 14 },
   button: {
     width: "100%",
     height: 50,
@@ -158,5 +164,4 @@ const styles = StyleSheet.create({
   outlined: { borderColor: Colors.cv_blue, borderWidth: 1 },
   buttonText: { fontSize: 18, fontWeight: "bold" },
   white: { color: Colors.white },
-  blue: { color: Colors.cv_blue },
 });

@@ -31,7 +31,6 @@ export function PasswordResetScreen() {
         pair,
       ),
     );
-  const eye = { showLabel: "Show password", hideLabel: "Hide password" };
 
   return (
     <AccessFrame title={t("New Password")} overlay={overlay}>
@@ -44,7 +43,7 @@ export function PasswordResetScreen() {
         onChangeText={onPassword}
         onEndEditing={onPassword}
         onSubmit={submit}
-        mask={{ ...eye, hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         tick={false}
       />
       <FieldHint text={t("Password_Error_Msg")} shown={!pair.isValidPassword} />
@@ -59,7 +58,6 @@ export function PasswordResetScreen() {
         onEndEditing={onConfirmation}
         onSubmit={submit}
         mask={{
-          ...eye,
           hidden: confirmationHidden,
           toggle: () => setConfirmationHidden((h) => !h),
         }}

@@ -17,8 +17,8 @@ const setUp = () =>
 
 type Field = "first" | "last" | "email" | "password" | "confirmation";
 const LABELS: Record<Field, string> = {
-  first: "Your first name",
-  last: "Your last name",
+  first: "First name",
+  last: "Last name",
   email: "Email",
   password: "Password",
   confirmation: "Confirm Password",

@@ -1,14 +1,15 @@
 import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
-import { useNavigation, useTheme } from "@react-navigation/native";
+import { useNavigation } from "@react-navigation/native";
 import React, { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { settings } from "@/core/settings";
 import type { AppNavigation } from "@/core/routes";
-import { currentLanguage, t } from "@/localisation";
+import { currentLanguage, label, t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
@@ -36,7 +37,7 @@ const emptyForm: SignUpForm = {
 
 export function SignUpScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors } = useTheme();
+  const { colors, surfaces } = useAppTheme();
   const platform = usePlatform();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [form, setForm] = useState(emptyForm);
@@ -72,7 +73,6 @@ export function SignUpScreen() {
     platform.urls.open(url).catch(() => undefined);
   };
   const language = currentLanguage();
-  const eye = { showLabel: "Show password", hideLabel: "Hide password" };
 
   return (
     <AccessFrame title={t("Register Now")} overlay={overlay}>
@@ -81,7 +81,7 @@ export function SignUpScreen() {
         <View style={styles.nameField}>
           <FieldLine
             icon={<FontAwesome name="user-o" color={colors.text} size={20} />}
-            label={t("Your first name")}
+            label={label("firstName")}
             placeholder={t("Your first name")}
             value={form.firstName}
             onChangeText={(text) => change((f) => ({ ...f, firstName: text }))}
@@ -92,7 +92,7 @@ export function SignUpScreen() {
         </View>
         <View style={styles.nameField}>
           <FieldLine
-            label={t("Your last name")}
+            label={label("lastName")}
             placeholder={t("Your last name")}
             value={form.lastName}
             onChangeText={(text) => change((f) => ({ ...f, lastName: text }))}
@@ -127,7 +127,7 @@ export function SignUpScreen() {
         onChangeText={onPassword}
         onEndEditing={onPassword}
         onSubmit={signUp}
-        mask={{ ...eye, hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         tick={false}
       />
       <FieldHint text={t("Password_Error_Msg")} shown={!form.isValidPassword} />
@@ -142,7 +142,6 @@ export function SignUpScreen() {
         onEndEditing={onConfirmation}
         onSubmit={signUp}
         mask={{
-          ...eye,
           hidden: confirmationHidden,
           toggle: () => setConfirmationHidden((h) => !h),
         }}
@@ -151,7 +150,7 @@ export function SignUpScreen() {
       <FieldHint text={t("Please confirm your password")} shown={!form.isValidPasswordConfirmed} />
 
       <View style={styles.terms}>
-        <Text style={styles.termsText}>
+        <Text style={{ color: surfaces.mutedText }}>
           {t("By signing up you agree to our")}
           <Text
             accessibilityRole="link"
@@ -181,6 +180,5 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: "row", gap: 12 },
   nameField: { flex: 1 },
   terms: { marginTop: 20, marginBottom: 10 },
-  termsText: { color: "grey" },
-  bold: { fontWeight: "bold", color: "grey" },
+  bold: { fontWeight: "bold" },
 });
