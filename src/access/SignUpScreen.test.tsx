@@ -142,7 +142,7 @@ describe("registering", () => {
       last_name: "Levi",
       email: " Noa.Levi@Example.Test ",
       password: "Garden2024",
-      device_name: expect.any(String),
+      device_name: "device-unique-1",
     });
     expect(app.route()).toBe("EmailVerificationScreen");
     expect(app.state().user).toEqual({

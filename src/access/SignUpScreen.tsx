@@ -6,12 +6,14 @@ import { StyleSheet, View } from "react-native";
 
 import { settings } from "@/core/settings";
 import type { AppNavigation } from "@/core/routes";
+import { useService } from "@/core/ServiceContext";
 import { currentLanguage, label, t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 
 import { AccessFrame } from "./AccessFrame";
+import { apiFor } from "./deviceApi";
 import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
 import {
   confirmationChanged,
@@ -39,6 +41,7 @@ export function SignUpScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { colors, surfaces } = useAppTheme();
   const platform = usePlatform();
+  const service = useService();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [form, setForm] = useState(emptyForm);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -55,13 +58,8 @@ export function SignUpScreen() {
       submitRegistration(
         {
           ...deps,
-          deviceName: async () => {
-            try {
-              return await platform.device.uniqueId();
-            } catch {
-              return "";
-            }
-          },
+          // The same identifier sign-in sends as its device name.
+          deviceName: () => apiFor(platform.device, service).getUniqueId(),
           setUser: holdStepRecord,
           openVerification: () => navigation.navigate("EmailVerificationScreen"),
         },
