@@ -1,5 +1,8 @@
+import type { AddressInfo } from "node:net";
+
 import type { SentMail } from "../accountCodes";
-import { bearer, loginBody, testServer, type TestServer } from "../testSupport";
+import { buildApp } from "../index";
+import { bearer, loginBody, send, testServer, type TestServer } from "../testSupport";
 
 let server: TestServer;
 
@@ -362,5 +365,30 @@ describe("development mailbox", () => {
     expect(page.body).toContain(`<code class="code">${code}</code>`);
     expect(page.body).toContain("&quot;&lt;b&gt;q&lt;/b&gt;&quot;@example.test");
     expect(page.body).not.toContain("<b>q</b>");
+  });
+});
+
+describe("the development log of mail", () => {
+  it("is told of each code with the server it came from", async () => {
+    const told: string[] = [];
+    const { app } = await buildApp({
+      distDir: "/nonexistent-dist",
+      onMail: (mail, flavour) => told.push(`${flavour} ${mail.to} ${mail.purpose} ${mail.code}`),
+    });
+    try {
+      await app.listen({ port: 0, host: "127.0.0.1" });
+      const { port } = app.server.address() as AddressInfo;
+      const res = await send(`http://127.0.0.1:${port}`, {
+        method: "POST",
+        url: "/staging/api/forgot-password",
+        payload: { email: "team@corvana.test" },
+      });
+      expect(res.json()).toEqual({ success: true });
+      expect(told).toEqual([
+        expect.stringMatching(/^staging team@corvana\.test reset-password [A-Z2-9]{60}$/),
+      ]);
+    } finally {
+      await app.close();
+    }
   });
 });
