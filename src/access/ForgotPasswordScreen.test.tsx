@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { settings } from "@/core/settings";
 import type { HttpResponse } from "@/platform";
 import { answer, renderApp, settle } from "@/testing";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 
-const setUp = () =>
+const setUp = (server?: string) =>
   renderApp({
+    server,
     screen: ForgotPasswordScreen,
     route: "ForgotPasswordScreen",
     below: ["SignInScreen"],
@@ -93,6 +95,20 @@ describe("step 1: the address", () => {
     const app = await setUp();
     await press("Back to Login");
     expect(app.route()).toBe("SignInScreen");
+  });
+});
+
+describe("a beta tester", () => {
+  it("recovers on the staging server, both steps", async () => {
+    const app = await setUp(settings.stagingUrl);
+    await toStepTwo(app);
+    app.fake.http.on("POST /api/forgot-password-verification", accepted);
+    await type("Verification Code", CODE);
+    await press("Submit");
+    expect(app.fake.http.requests.map((r) => `${r.baseUrl} ${r.path}`)).toEqual([
+      `${settings.stagingUrl} /api/forgot-password`,
+      `${settings.stagingUrl} /api/forgot-password-verification`,
+    ]);
   });
 });
 

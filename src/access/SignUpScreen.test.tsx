@@ -7,8 +7,9 @@ import { advance, answer, renderApp, settle } from "@/testing";
 
 import { SignUpScreen } from "./SignUpScreen";
 
-const setUp = () =>
+const setUp = (server?: string) =>
   renderApp({
+    server,
     screen: SignUpScreen,
     route: "SignUpScreen",
     below: ["SignInScreen"],
@@ -206,6 +207,16 @@ describe("registering", () => {
     });
     expect(screen.queryByLabelText("Loading")).toBeNull();
     expect(app.route()).toBe("SignUpScreen");
+  });
+
+  it("a beta tester registers on the staging server", async () => {
+    const app = await setUp(settings.stagingUrl);
+    app.fake.http.on("POST /api/register", created);
+    await fill(complete);
+    await pressSignUp();
+    expect(app.fake.http.calls("POST /api/register").map((c) => c.baseUrl)).toEqual([
+      settings.stagingUrl,
+    ]);
   });
 
   it("Sign In goes back to the sign-in screen", async () => {
