@@ -2,6 +2,7 @@ import { createDrawerNavigator } from "@react-navigation/drawer";
 import React from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
+import { label } from "@/localisation";
 import { MainLandmark, NavigationLandmark } from "@/ui/landmarks";
 
 import { drawerRoutes } from "./drawerRoutes";
@@ -21,7 +22,11 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
           <DrawerMenu {...props} />
         </NavigationLandmark>
       )}
-      screenOptions={{ headerShown: false, drawerPosition: side }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: side,
+        overlayAccessibilityLabel: label("closeMenu"),
+      }}
     >
       {drawerRoutes.map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.component} />
