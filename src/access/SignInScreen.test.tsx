@@ -188,6 +188,35 @@ describe("a sign-in that the service accepts", () => {
     });
   });
 
+  it("signs in from the keyboard: the address goes on to the password, whose return key sends", async () => {
+    const { fake } = await setUp();
+    fake.http.on("POST /api/login", answer(200, loginAnswer));
+    await fillIn("manager@corvana.test", "Manager2024");
+    const email = screen.getByLabelText("Email");
+    const password = screen.getByLabelText("Password");
+    expect(email.props.returnKeyType).toBe("next");
+    expect(password.props.returnKeyType).toBe("go");
+
+    await act(async () => fireEvent(email, "submitEditing"));
+    await settle();
+    expect(fake.http.calls("POST /api/login")).toHaveLength(0);
+
+    await act(async () => fireEvent(password, "submitEditing"));
+    await settle();
+    const [login] = fake.http.calls("POST /api/login");
+    expect(login.body).toMatchObject({ email: "manager@corvana.test", password: "Manager2024" });
+    expect(busy()).toBe(true);
+  });
+
+  it("runs the same checks when the password's return key is used", async () => {
+    const { fake } = await setUp();
+    await fillIn("manager@corvana.test", "Manage1");
+    await act(async () => fireEvent(screen.getByLabelText("Password"), "submitEditing"));
+    await settle();
+    expect(fake.alerts.last().title).toBe("Wrong Input!");
+    expect(fake.http.calls("POST /api/login")).toHaveLength(0);
+  });
+
   it('ignores "Login Success" while no user is pending', async () => {
     const { dispatched, fake } = await setUp();
     await act(async () => fakeWebView(PAGE_TITLE).message("xx Login Success xx"));

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { StackActions, useNavigation } from "@react-navigation/native";
-import React, { useState } from "react";
+import React, { useRef, useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import * as Animatable from "react-native-animatable";
 
@@ -42,6 +42,9 @@ export function SignInScreen() {
     setIsValidPassword(isValidPassword(text));
   };
 
+  const passwordField = useRef<TextInput>(null);
+  const signIn = () => login({ email: username, password, emailValid: isValidUser });
+
   const fieldText = { color: colors.text, textAlign };
   const separator = { borderBottomColor: surfaces.separator };
 
@@ -60,6 +63,9 @@ export function SignInScreen() {
           value={username}
           onChangeText={emailChanged}
           onEndEditing={(event) => emailChanged(event.nativeEvent.text)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         {checkTextInputChange ? (
           <Animatable.View animation="bounceIn" testID="email-check-mark">
@@ -77,6 +83,7 @@ export function SignInScreen() {
       <View style={[styles.field, separator]}>
         <Feather name="lock" color={colors.text} size={20} />
         <TextInput
+          ref={passwordField}
           accessibilityLabel={t("Password")}
           placeholder={t("Your password")}
           placeholderTextColor="#666666"
@@ -87,6 +94,8 @@ export function SignInScreen() {
           value={password}
           onChangeText={passwordChanged}
           onEndEditing={(event) => passwordChanged(event.nativeEvent.text)}
+          returnKeyType="go"
+          onSubmitEditing={signIn}
         />
         <Pressable
           accessibilityRole="button"
@@ -108,7 +117,7 @@ export function SignInScreen() {
           accessibilityRole="button"
           accessibilityLabel={t("Sign In")}
           style={[styles.button, styles.filled]}
-          onPress={() => login({ email: username, password, emailValid: isValidUser })}
+          onPress={signIn}
         >
           <Text style={[styles.buttonText, styles.white]}>{t("Sign In")}</Text>
         </Pressable>

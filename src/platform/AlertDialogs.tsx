@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from "react";
+import React, { useRef, useSyncExternalStore } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { AlertQueue } from "./alertQueue";
+import { useDialogFocus } from "./dialogFocus";
 
 /** The colours a dialog is drawn in; the app hands in those of its theme. */
 export interface DialogLook {
@@ -31,6 +32,9 @@ export function AlertDialogs({
 }) {
   const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const top = alerts[0];
+  const dialog = useRef<View>(null);
+  // Escape is the keyboard's tap outside: it closes only a dialog that a tap outside closes.
+  useDialogFocus(dialog, top ? top.id : null, () => top?.cancelable && queue.dismiss(top.id));
   if (!top) return null;
 
   const press = (onPress?: () => void) => {
@@ -49,6 +53,7 @@ export function AlertDialogs({
         onPress={() => top.cancelable && queue.dismiss(top.id)}
       />
       <View
+        ref={dialog}
         style={[styles.dialog, { backgroundColor: look.surface }]}
         role="alertdialog"
         aria-modal
