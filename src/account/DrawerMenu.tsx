@@ -1,64 +1,201 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
-import { useTheme } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, Switch, View } from "react-native";
+import { Image, Pressable, StyleSheet, Switch, View } from "react-native";
 
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
-import { t, useLayoutDirection } from "@/localisation";
+import { settings } from "@/core/settings";
+import { currentLanguage, t, useLayoutDirection, type TextKey } from "@/localisation";
+import { usePlatform } from "@/platform";
+import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 
-// The drawer's side panel: who is signed in, the websites, the theme switch and sign-out.
+import { ACCOUNT_SCREEN } from "./accountPages";
+import { PlaceholderAvatar } from "./art/PlaceholderAvatar";
+import {
+  avatarSource,
+  DRAWER_SECTIONS,
+  openAccountPage,
+  privacyUrl,
+  shareContent,
+  SIGN_OUT_ICON,
+  termsUrl,
+  type DrawerAction,
+  type DrawerEntry,
+} from "./drawerMenu";
+
+const AVATAR_SIZE = 50;
+const asText = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** The signed-in drawer's panel: who is signed in, the menu, the theme row and sign-out. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const { navigation } = props;
+  const platform = usePlatform();
   const user = useAuthField("user");
   const isDarkTheme = useAuthField("isDarkTheme");
-  const { toggleTheme, signOut } = useAuthActions();
-  const { colors } = useTheme();
+  const apiUrl = useAuthField("apiUrl");
+  const currentRoute = useAuthField("currentRoute");
+  const { toggleTheme, signOut, setSpinnerVisible, setWebViewUrl } = useAuthActions();
+  const { colors } = useAppTheme();
   const { textAlign } = useLayoutDirection();
-  const textStyle = { color: colors.text, textAlign };
+  const avatar = avatarSource(user);
+
+  const accountPage = (title: "Profile" | "Support") =>
+    openAccountPage(
+      {
+        currentRoute,
+        apiUrl,
+        dark: isDarkTheme,
+        closeDrawer: () => navigation.closeDrawer(),
+        setSpinnerVisible,
+        navigate: (params) => navigation.navigate(ACCOUNT_SCREEN, params),
+        setWebViewUrl,
+      },
+      title,
+    );
+
+  const go = (route: string, params?: object) => {
+    navigation.closeDrawer();
+    navigation.navigate(route, params);
+  };
+
+  const actions: Record<DrawerAction, () => void> = {
+    websites: () => go("HomeDrawer", { screen: "Home" }),
+    profile: () => accountPage("Profile"),
+    support: () => accountPage("Support"),
+    notifications: () => go("NotificationsSettingsScreen"),
+    // What the share sheet comes to changes nothing here.
+    share: () => void platform.share.share(shareContent()),
+    desktop: () => void platform.urls.open(settings.marketingUrl),
+    tools: () => go("ProFeaturesScreen"),
+    terms: () => void platform.urls.open(termsUrl(currentLanguage())),
+    privacy: () => void platform.urls.open(privacyUrl(currentLanguage())),
+  };
+
+  const entry = (item: DrawerEntry) => {
+    const colour = item.highlighted ? Colors.primary : colors.text;
+    return (
+      <Pressable
+        key={item.label}
+        accessibilityRole={
+          item.action === "desktop" || item.action === "terms" || item.action === "privacy"
+            ? "link"
+            : "button"
+        }
+        accessibilityLabel={t(item.label)}
+        style={styles.item}
+        onPress={actions[item.action]}
+      >
+        <MaterialCommunityIcons name={item.icon as never} size={22} color={colour} />
+        <Text style={[styles.itemText, { color: colour, textAlign }]}>{t(item.label)}</Text>
+      </Pressable>
+    );
+  };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-      <View style={styles.userBox}>
-        <Text style={[styles.name, textStyle]}>{user?.username ?? ""}</Text>
-        <Text style={[styles.email, textStyle]}>{user?.email ?? ""}</Text>
+    <View style={[styles.panel, { backgroundColor: colors.card }]}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+        <View style={styles.userBox}>
+          {avatar ? (
+            <Image
+              testID="drawer-avatar"
+              source={{ uri: avatar }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+              alt=""
+            />
+          ) : (
+            <PlaceholderAvatar size={AVATAR_SIZE} />
+          )}
+          <View style={styles.userText}>
+            <Text style={[styles.name, { textAlign }]} numberOfLines={1}>
+              {asText(user?.username)}
+            </Text>
+            <Text style={[styles.email, { textAlign }]} numberOfLines={1}>
+              {asText(user?.email)}
+            </Text>
+          </View>
+        </View>
+        {DRAWER_SECTIONS.map((section) => (
+          <View
+            key={section.title ?? "main"}
+            style={[styles.section, { borderTopColor: colors.border }]}
+          >
+            {section.title ? <SectionTitle title={section.title} align={textAlign} /> : null}
+            {section.entries.map(entry)}
+          </View>
+        ))}
+        <View style={[styles.section, { borderTopColor: colors.border }]}>
+          <SectionTitle title="Preferences" align={textAlign} />
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel={t("Dark Theme")}
+            accessibilityState={{ checked: isDarkTheme }}
+            style={[styles.item, styles.themeRow]}
+            onPress={() => void toggleTheme()}
+          >
+            <Text style={[styles.itemText, styles.themeLabel, { textAlign }]}>
+              {t("Dark Theme")}
+            </Text>
+            {/* It only shows the theme: the whole row is the press target. */}
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+              <Switch
+                value={isDarkTheme}
+                trackColor={{ true: Colors.primary, false: Colors.DarkGray }}
+              />
+            </View>
+          </Pressable>
+        </View>
+      </DrawerContentScrollView>
+      <View style={[styles.bottom, { borderTopColor: colors.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("Sign Out")}
+          style={styles.item}
+          onPress={() => {
+            navigation.closeDrawer();
+            void signOut();
+          }}
+        >
+          <MaterialCommunityIcons name={SIGN_OUT_ICON} size={22} color={colors.text} />
+          <Text style={[styles.itemText, { textAlign }]}>{t("Sign Out")}</Text>
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("Websites")}
-        style={styles.item}
-        onPress={() => props.navigation.navigate("HomeDrawer", { screen: "Home" })}
-      >
-        <Text style={[styles.itemText, textStyle]}>{t("Websites")}</Text>
-      </Pressable>
-      <View style={[styles.item, styles.row]}>
-        <Text style={[styles.itemText, textStyle]}>{t("Dark Theme")}</Text>
-        <Switch
-          accessibilityLabel={t("Dark Theme")}
-          value={isDarkTheme}
-          onValueChange={() => void toggleTheme()}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t("Sign Out")}
-        style={styles.item}
-        onPress={() => void signOut()}
-      >
-        <Text style={[styles.itemText, textStyle]}>{t("Sign Out")}</Text>
-      </Pressable>
-    </DrawerContentScrollView>
+    </View>
+  );
+}
+
+function SectionTitle({ title, align }: { title: TextKey; align: "left" | "right" }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { textAlign: align }]}>
+      {t(title)}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24 },
-  userBox: { paddingHorizontal: 20, paddingBottom: 16 },
-  name: { fontSize: 18, fontWeight: "600" },
-  email: { fontSize: 13, opacity: 0.7, marginTop: 2 },
-  item: { paddingHorizontal: 20, paddingVertical: 14 },
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  itemText: { fontSize: 16 },
+  panel: { flex: 1 },
+  content: { paddingTop: 16 },
+  userBox: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingBottom: 16 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  userText: { flex: 1, marginHorizontal: 14 },
+  name: { fontSize: 16, fontWeight: "700" },
+  email: { fontSize: 13, opacity: 0.75, marginTop: 2 },
+  section: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: "600",
+    opacity: 0.7,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
+  item: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 12 },
+  itemText: { flex: 1, fontSize: 15, marginHorizontal: 16 },
+  themeRow: { justifyContent: "space-between" },
+  themeLabel: { marginHorizontal: 0 },
+  bottom: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8, paddingHorizontal: 12 },
 });

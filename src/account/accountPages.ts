@@ -12,12 +12,7 @@ export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 
 export type AccountTitle = "Profile" | "Support";
 
-/** Route parameters of the account web pages. */
-export interface AccountPagesParams {
-  title: AccountTitle | string;
-  /** Where the user came from; nothing here acts on it. */
-  prevRoute?: string | false;
-}
+export type { AccountPagesParams } from "@/core/routes";
 
 export interface AccountTab {
   label: TextKey;

@@ -86,7 +86,7 @@ describe("menu layout", () => {
         ],
       ],
       ["Share", ["Tell Your Friends:share"]],
-      ["Expand", ["Desktop version:desktop-mac", "Tools:trophy-outline"]],
+      ["Expand", ["Desktop version:monitor", "Tools:trophy-outline"]],
       ["Terms", ["Terms of Use:text-box-outline", "Privacy:text-box-outline"]],
     ]);
     const highlighted = DRAWER_SECTIONS.flatMap((s) => s.entries).filter((e) => e.highlighted);

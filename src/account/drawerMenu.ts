@@ -101,7 +101,8 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   {
     title: "Expand",
     entries: [
-      { label: "Desktop version", icon: "desktop-mac", action: "desktop" },
+      // The icon set has dropped "desktop-mac"; "monitor" is the same picture.
+      { label: "Desktop version", icon: "monitor", action: "desktop" },
       { label: "Tools", icon: "trophy-outline", action: "tools", highlighted: true },
     ],
   },

@@ -1,5 +1,12 @@
 import { useNavigation, useTheme } from "@react-navigation/native";
-import React, { useCallback, useLayoutEffect, useRef, useState, type Ref } from "react";
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
@@ -17,6 +24,8 @@ import {
   useAuthActions,
   useAuthField,
   useAuthNow,
+  useAuthSelector,
+  type AppState,
   type AuthContextValue,
 } from "@/core/AuthContext";
 import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
@@ -28,7 +37,12 @@ export type ReloadPolicy =
   /** Reload when the theme or the website changes; `name` is the screen kind. */
   | { kind: "change"; name: string }
   /** Reload on every focus and blur, each time with a fresh time stamp. */
-  | { kind: "focus"; stamp?: TimeStamp; firstStepAlsoOn?: readonly unknown[] };
+  | { kind: "focus"; stamp?: TimeStamp; firstStepAlsoOn?: readonly unknown[] }
+  /**
+   * Show the address that callers put into the shared state, loading it whenever it changes;
+   * the screen itself never rebuilds it, and load end leaves the overlay alone.
+   */
+  | { kind: "given"; address: (state: AppState) => string };
 
 /** What a screen's message rules may act on. */
 export interface WebAppContext extends BridgeContext {
@@ -39,11 +53,20 @@ export interface WebAppContext extends BridgeContext {
   postCommand: (json: string) => void;
 }
 
+export interface WebAppFooterProps {
+  /** The error view has replaced the web view. */
+  failed: boolean;
+  postCommand: (json: string) => void;
+}
+
 export interface WebAppScreenProps {
   /** The header's title and the web view's accessible name. */
   title: string;
-  /** The page's path, e.g. "/websites-connect", or a rule that builds it from the shared state. */
-  path: string | ((auth: AuthContextValue) => string);
+  /**
+   * The page's path, e.g. "/websites-connect", or a rule that builds it from the shared state;
+   * not used with a given address.
+   */
+  path?: string | ((auth: AuthContextValue) => string);
   reload: ReloadPolicy;
   /** The header's right action; the globe to Home when absent, no action with null. */
   right?: HeaderAction | null;
@@ -57,13 +80,16 @@ export interface WebAppScreenProps {
   /** Added to whatever the current page address is, on every reload. */
   addressTail?: string;
   onFileDownload?: (url: string) => void;
+  /** Drawn under the content area, e.g. a bar of the screen's own that posts commands. */
+  Footer?: ComponentType<WebAppFooterProps>;
 }
 
 function addressOf(auth: AuthContextValue, props: WebAppScreenProps, rebuild: boolean): string {
   const { path, reload } = props;
+  if (reload.kind === "given") return reload.address(auth);
   return pageAddress({
     apiUrl: auth.apiUrl,
-    path: typeof path === "function" ? path(auth) : path,
+    path: typeof path === "function" ? path(auth) : (path ?? ""),
     dark: auth.isDarkTheme,
     stamp: rebuild && reload.kind === "focus" ? (reload.stamp ?? "&date") : undefined,
   });
@@ -91,7 +117,12 @@ export function WebAppScreen(props: WebAppScreenProps) {
     latest.current = props;
   });
 
-  const [address, setAddress] = useState(() => addressOf(authNow(), props, false));
+  const [builtAddress, setAddress] = useState(() => addressOf(authNow(), props, false));
+  const { reload } = props;
+  const givenAddress = useAuthSelector((state) =>
+    reload.kind === "given" ? reload.address(state) : "",
+  );
+  const address = reload.kind === "given" ? givenAddress : builtAddress;
   const refreshWebView = useCallback(
     () => setAddress(addressOf(authNow(), latest.current, true)),
     [authNow],
@@ -112,6 +143,8 @@ export function WebAppScreen(props: WebAppScreenProps) {
     [commandRef],
   );
 
+  const postCommand = useCallback((json: string) => handle.current?.postCommand(json), []);
+
   const onMessage = (text: string) => {
     const { rules } = latest.current;
     if (!rules) return;
@@ -125,7 +158,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
       alerts: platform.alerts,
       urls: platform.urls,
       refreshWebView,
-      postCommand: (json) => handle.current?.postCommand(json),
+      postCommand,
     };
     dispatchBridgeMessage(rules(ctx), text);
   };
@@ -142,7 +175,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {statusBar}
-      {props.reload.kind === "change" ? (
+      {props.reload.kind === "given" ? null : props.reload.kind === "change" ? (
         <ChangeReload kind={props.reload.name} refresh={refreshWebView} />
       ) : (
         <FocusReload
@@ -171,6 +204,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
         )}
         {spinnerVisible ? <CustomSpinner /> : null}
       </View>
+      {props.Footer ? <props.Footer failed={failed} postCommand={postCommand} /> : null}
     </View>
   );
 }

@@ -1,5 +1,8 @@
 import type { ComponentType } from "react";
 
+import { GeneralWebViewScreen } from "@/account/GeneralWebViewScreen";
+import { ManagementServiceScreen } from "@/account/ManagementServiceScreen";
+import { NotificationsSettingsScreen } from "@/account/NotificationsSettingsScreen";
 import { WebsiteDashboardScreen } from "@/dashboard/WebsiteDashboardScreen";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
@@ -9,4 +12,8 @@ import type { DrawerParamList } from "./routes";
 export const drawerRoutes: { name: keyof DrawerParamList; component: ComponentType<any> }[] = [
   { name: "HomeDrawer", component: MainTabScreen },
   { name: "WebsiteDashboardScreen", component: WebsiteDashboardScreen },
+  { name: "GeneralWebViewScreen", component: GeneralWebViewScreen },
+  { name: "NotificationsSettingsScreen", component: NotificationsSettingsScreen },
+  // Reached by no control; kept under its route name.
+  { name: "ManagementServiceScreen", component: ManagementServiceScreen },
 ];

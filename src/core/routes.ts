@@ -51,13 +51,23 @@ export interface DashboardParams {
   item?: WebsiteRecord;
 }
 
+/** The account web pages: "Profile" or "Support", and where the user came from. */
+export interface AccountPagesParams {
+  title: string;
+  /** Nothing acts on it. */
+  prevRoute?: string | false;
+}
+
 /** The signed-in drawer's destinations. */
 export type DrawerParamList = {
   HomeDrawer: NavigatorScreenParams<HomeTabsParamList> | undefined;
   WebsiteDashboardScreen: DashboardParams | undefined;
-  // Account pages: GeneralWebViewScreen, ManagementServiceScreen, NotificationsSettingsScreen.
+  GeneralWebViewScreen: AccountPagesParams;
+  ManagementServiceScreen: undefined;
+  NotificationsSettingsScreen: undefined;
   // Updates: UpdatingScreen.
-  // Tools: ProFeaturesScreen, ChatListScreen, ChatScreen, CouponsListScreen, FormLeadsScreen,
+  ProFeaturesScreen: undefined;
+  // Tools: ChatListScreen, ChatScreen, CouponsListScreen, FormLeadsScreen,
   // MonitorScreen.
   // Products: AddProductV2.
 };

@@ -1,0 +1,117 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { DrawerScreenProps } from "@react-navigation/drawer";
+import { useRoute } from "@react-navigation/native";
+import React, { useEffect, useRef } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { WebAppScreen, type WebAppContext, type WebAppFooterProps } from "@/bridge/WebAppScreen";
+import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { storeFor } from "@/core/appStore";
+import type { DrawerParamList } from "@/core/routes";
+import { StoredKeys } from "@/core/storedKeys";
+import { useLatest } from "@/core/useLatest";
+import { t } from "@/localisation";
+import { usePlatform } from "@/platform";
+import { Colors } from "@/ui/Colors";
+import { Text } from "@/ui/Text";
+
+import { accountPageRules, accountTabs, pressAccountTab, themeChangeCommand } from "./accountPages";
+
+type Props = DrawerScreenProps<DrawerParamList, "GeneralWebViewScreen">;
+
+function rules(ctx: WebAppContext) {
+  return accountPageRules({
+    ...ctx,
+    user: ctx.auth.user,
+    setUser: ctx.auth.setUser,
+    deleteIdentityUser: () => ctx.platform.identity.deleteSignedInUser(),
+  });
+}
+
+/** The account web pages (profile and users, or support) with their own bottom tab bar. */
+export function GeneralWebViewScreen({ route }: Props) {
+  const title = String(route.params?.title ?? "");
+  const platform = usePlatform();
+  const user = useAuthField("user");
+  const { setCurrentRoute, setSpinnerVisible } = useAuthActions();
+
+  // The record as the pages change it survives a restart.
+  useEffect(() => {
+    if (!user) return;
+    storeFor(platform, StoredKeys.storedUser)
+      .setItem(StoredKeys.storedUser, JSON.stringify(user))
+      .catch(() => undefined);
+  }, [platform, user]);
+
+  useEffect(() => {
+    setCurrentRoute(title);
+  }, [setCurrentRoute, title]);
+
+  // Whatever opens next starts behind the overlay.
+  useEffect(() => () => setSpinnerVisible(true), [setSpinnerVisible]);
+
+  return (
+    <WebAppScreen
+      title={title}
+      reload={{ kind: "given", address: (auth) => auth.webViewUrl }}
+      rules={rules}
+      allowWindowOpening
+      statusBar="focus"
+      Footer={AccountTabBar}
+    />
+  );
+}
+
+function AccountTabBar({ failed, postCommand }: WebAppFooterProps) {
+  const title = String(useRoute<Props["route"]>().params?.title ?? "");
+  const role = useAuthField("user")?.role;
+  const dark = useAuthField("isDarkTheme");
+  const apiUrl = useAuthField("apiUrl");
+  const { setSpinnerVisible, setWebViewUrl } = useAuthActions();
+  const tabs = accountTabs(title, role, dark);
+
+  // A theme switch while the pages exist takes the page to the settings in the new theme;
+  // the first showing sends nothing.
+  const shownTheme = useRef(dark);
+  const latest = useLatest({ failed, postCommand });
+  useEffect(() => {
+    if (shownTheme.current === dark) return;
+    shownTheme.current = dark;
+    const command = themeChangeCommand(latest.current.failed, dark);
+    if (command === null) setSpinnerVisible(false);
+    else latest.current.postCommand(command);
+  }, [dark, latest, setSpinnerVisible]);
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.label}
+          accessibilityRole="tab"
+          accessibilityLabel={t(tab.label)}
+          style={styles.tab}
+          onPress={() =>
+            pressAccountTab(
+              { failed, apiUrl, dark, setSpinnerVisible, setWebViewUrl, postCommand },
+              tab,
+            )
+          }
+        >
+          <MaterialCommunityIcons name={tab.icon as never} size={22} color={Colors.white} />
+          <Text style={styles.label}>{t(tab.label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    justifyContent: "space-evenly",
+    backgroundColor: Colors.cv_blue,
+    minHeight: 56,
+  },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 6 },
+  label: { color: Colors.white, fontSize: 12, marginTop: 2 },
+});
