@@ -139,3 +139,10 @@ describe("DrawerMenu", () => {
     expect(app.signedIn()).toBe(false);
   });
 });
+
+it("Management service opens the management-service form", async () => {
+  const app = await openDrawer();
+  press("Management service");
+  await settle();
+  expect(app.route()).toBe("ManagementServiceScreen");
+});

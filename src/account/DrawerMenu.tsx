@@ -72,6 +72,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     share: () => void platform.share.share(shareContent()),
     desktop: () => void platform.urls.open(settings.marketingUrl),
     tools: () => go("ProFeaturesScreen"),
+    management: () => go("ManagementServiceScreen"),
     terms: () => void platform.urls.open(termsUrl(currentLanguage())),
     privacy: () => void platform.urls.open(privacyUrl(currentLanguage())),
   };
@@ -135,6 +136,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             accessibilityRole="switch"
             accessibilityLabel={t("Dark Theme")}
             accessibilityState={{ checked: isDarkTheme }}
+            aria-checked={isDarkTheme}
             style={[styles.item, styles.themeRow]}
             onPress={() => void toggleTheme()}
           >

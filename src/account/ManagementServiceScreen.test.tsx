@@ -100,7 +100,7 @@ describe("ManagementServiceScreen", () => {
   });
 
   it.each([
-    ["web", "email", undefined],
+    ["web", undefined, undefined],
     ["android", undefined, "email-address"],
   ] as const)("on %s the e-mail field keeps what was typed", async (os, inputMode, keyboard) => {
     await openForm(undefined, os);

@@ -29,6 +29,12 @@ import { emailCheck, REQUEST_SERVICE_PATH, requestOutcome, sendDecision } from "
 
 const OKAY = [{ text: "Okay" }];
 
+function askForEmailKeyboard(node: unknown) {
+  if (node && typeof (node as Element).setAttribute === "function") {
+    (node as Element).setAttribute("inputmode", "email");
+  }
+}
+
 /** Asks the service's team for its one-on-one website management. */
 export function ManagementServiceScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -79,10 +85,12 @@ export function ManagementServiceScreen() {
     }
   };
 
-  // The web build's e-mail input would trim what was typed; the address goes as typed.
+  // The browser trims the value of an e-mail input (react-native-web makes one of the e-mail
+  // keyboard), and the address goes as typed: on the web a text input that asks for the e-mail
+  // keyboard by its attribute.
   const emailKeyboard =
     platform.device.platform === "web"
-      ? ({ inputMode: "email" } as const)
+      ? { ref: askForEmailKeyboard }
       : ({ keyboardType: "email-address" } as const);
   const fieldText = { color: colors.text, textAlign };
 

@@ -86,7 +86,14 @@ describe("menu layout", () => {
         ],
       ],
       ["Share", ["Tell Your Friends:share"]],
-      ["Expand", ["Desktop version:monitor", "Tools:trophy-outline"]],
+      [
+        "Expand",
+        [
+          "Desktop version:monitor",
+          "Tools:trophy-outline",
+          "Website management services:account-tie",
+        ],
+      ],
       ["Terms", ["Terms of Use:text-box-outline", "Privacy:text-box-outline"]],
     ]);
     const highlighted = DRAWER_SECTIONS.flatMap((s) => s.entries).filter((e) => e.highlighted);

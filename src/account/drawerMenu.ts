@@ -70,6 +70,7 @@ export type DrawerAction =
   | "share"
   | "desktop"
   | "tools"
+  | "management"
   | "terms"
   | "privacy";
 
@@ -104,6 +105,8 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
       // The icon set has dropped "desktop-mac"; "monitor" is the same picture.
       { label: "Desktop version", icon: "monitor", action: "desktop" },
       { label: "Tools", icon: "trophy-outline", action: "tools", highlighted: true },
+      // The only way to the management-service form; the text table has its label.
+      { label: "Website management services", icon: "account-tie", action: "management" },
     ],
   },
   {

@@ -14,6 +14,5 @@ export const drawerRoutes: { name: keyof DrawerParamList; component: ComponentTy
   { name: "WebsiteDashboardScreen", component: WebsiteDashboardScreen },
   { name: "GeneralWebViewScreen", component: GeneralWebViewScreen },
   { name: "NotificationsSettingsScreen", component: NotificationsSettingsScreen },
-  // Reached by no control; kept under its route name.
   { name: "ManagementServiceScreen", component: ManagementServiceScreen },
 ];

@@ -1,0 +1,232 @@
+import { expect, test, type Page } from "@playwright/test";
+
+import { ACCOUNTS, alertDialog, shot, signedInStart, uiSignIn } from "./support";
+
+// The drawer menu, the account web pages, the notification switches and the management form.
+
+const openMenu = (page: Page) => page.getByRole("button", { name: "Open menu" }).first().click();
+const accountFrame = (page: Page, title: string) =>
+  page.frameLocator(`iframe[title="${title}"]`).first();
+const frameUrl = (page: Page, title: string) =>
+  page
+    .locator(`iframe[title="${title}"]`)
+    .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? "");
+
+test.describe("account and settings", () => {
+  test("the drawer shows the signed-in user's name and e-mail, and its entries", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.manager);
+    await page.goto("/");
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await expect(page.getByText("Morgan Reyes")).toBeVisible();
+    await expect(page.getByText("manager@corvana.test")).toBeVisible();
+    for (const name of [
+      "Websites",
+      "Profile",
+      "Support",
+      "Notifications",
+      "Tell Your Friends",
+      "Tools",
+    ]) {
+      await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+    }
+    for (const name of ["Desktop version", "Terms of Use", "Privacy"]) {
+      await expect(page.getByRole("link", { name, exact: true })).toBeVisible();
+    }
+    await shot(page, "account-drawer-light");
+
+    // Tell Your Friends: the browser has no share sheet here, so the in-app dialog shows.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+    });
+    await page.getByRole("button", { name: "Tell Your Friends" }).click();
+    const dialog = alertDialog(page, "Share Corvana with your friends");
+    await expect(dialog).toContainText("Check it out at: http://localhost:");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toBeHidden();
+
+    // Terms open the English page in a new window; the app stays where it is.
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("link", { name: "Terms of Use" }).click();
+    expect(new URL((await popup).url()).pathname).toBe("/site/terms-of-use");
+    await expect(page.getByText("Morgan Reyes")).toBeVisible();
+  });
+
+  test("Dark Theme sends the open page to &mode=dark, and the theme survives a restart", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await page.getByRole("button", { name: "Profile" }).click();
+    await expect(
+      accountFrame(page, "Profile").getByRole("heading", { name: "Profile settings" }),
+    ).toBeVisible();
+    expect(await frameUrl(page, "Profile")).toMatch(/\/account\/settings\?app=true$/);
+
+    await openMenu(page);
+    const row = page.getByRole("switch", { name: "Dark Theme" });
+    await expect(row).toHaveAttribute("aria-checked", "false");
+    await row.click();
+    await expect(row).toHaveAttribute("aria-checked", "true");
+    await shot(page, "account-drawer-dark");
+    await expect
+      .poll(() => frameUrl(page, "Profile"))
+      .toMatch(/\/account\/settings\?app=true&mode=dark$/);
+    expect(await page.evaluate(() => localStorage.getItem("darkTheme"))).toBe("true");
+
+    await page.reload();
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await expect(page.getByRole("switch", { name: "Dark Theme" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await page.getByRole("button", { name: "Support" }).click();
+    await expect.poll(() => frameUrl(page, "Support")).toMatch(/\/support\?app=true&mode=dark$/);
+    await expect(
+      accountFrame(page, "Support").getByRole("heading", { name: "Support tickets" }),
+    ).toBeVisible();
+    await shot(page, "account-support-dark");
+    await page.getByRole("tab", { name: "FAQ" }).click();
+    await expect(
+      accountFrame(page, "Support").getByRole("heading", { name: "Frequently asked questions" }),
+    ).toBeVisible();
+  });
+
+  test("Profile opens the settings page; for a manager Users goes to the users page", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await page.getByRole("button", { name: "Profile" }).click();
+    const frame = accountFrame(page, "Profile");
+    await expect(frame.getByRole("heading", { name: "Profile settings" })).toBeVisible();
+    // The page said which page it is: the overlay has gone.
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeHidden();
+    await expect(page.getByRole("tab")).toHaveCount(2);
+    await expect(page.getByRole("tab", { name: "Profile" })).toBeVisible();
+    await shot(page, "account-profile-light");
+    await page.getByRole("tab", { name: "Users" }).click();
+    await expect(frame.getByRole("heading", { name: "Users" })).toBeVisible();
+    await expect(frame.getByText("Tariq Nolan")).toBeVisible();
+    expect(await frameUrl(page, "Profile")).toMatch(/\/account\/users\?app=true$/);
+  });
+
+  test("a profile change on the page shows in the drawer at once and after a reload", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.empty);
+    await expect(page.getByText("Your Dashboard")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await page.getByRole("button", { name: "Profile" }).click();
+    const frame = accountFrame(page, "Profile");
+    await frame.getByLabel("First name").fill("Emerson");
+    await frame.getByRole("button", { name: "Save changes" }).click();
+    await expect(frame.getByRole("status")).toHaveText("Saved");
+    try {
+      await openMenu(page);
+      await expect(page.getByText("Emerson Stone")).toBeVisible();
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem("storedUser") ?? "{}"),
+      );
+      expect(stored.username).toBe("Emerson Stone");
+      expect(stored.avatar).toMatch(/\/avatars\/5\.png$/);
+      await page.reload();
+      await expect(page.getByText("Your Dashboard")).toBeVisible({ timeout: 15_000 });
+      await openMenu(page);
+      await expect(page.getByText("Emerson Stone")).toBeVisible();
+    } finally {
+      // The account is shared with other journeys: put the name back.
+      await page.request.post("/account/settings/profile", {
+        data: { first_name: "Emery", last_name: "Stone", email: ACCOUNTS.empty.email },
+      });
+    }
+  });
+
+  test("Sign Out returns to the splash screen and tells the service which device left", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.team);
+    await page.goto("/");
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    const logout = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/logout");
+    await page.getByRole("button", { name: "Sign Out" }).click();
+    const body = (await logout).postDataJSON();
+    expect(body).toEqual({ device_name: "e2e-device", device_fcm_token: expect.any(String) });
+    await expect(page.getByRole("button", { name: "Begin" })).toBeVisible({ timeout: 12_000 });
+  });
+
+  test("turning Leads off is saved and survives a reload", async ({ page, request }) => {
+    await signedInStart(page, request, ACCOUNTS.demo);
+    await page.goto("/");
+    await openMenu(page);
+    await page.getByRole("button", { name: "Notifications" }).click();
+    await expect(page.getByText("Notifications settings")).toBeVisible();
+    const leads = page.getByRole("switch", { name: "Leads" });
+    await expect(leads).toBeChecked();
+    await shot(page, "account-notifications-light");
+    await leads.click();
+    await expect(page.getByText("Your setting has been saved.")).toBeVisible();
+    await expect(leads).not.toBeChecked();
+    try {
+      await page.reload();
+      await openMenu(page);
+      await page.getByRole("button", { name: "Notifications" }).click();
+      await expect(page.getByRole("switch", { name: "Leads" })).not.toBeChecked();
+      await expect(page.getByRole("switch", { name: "Orders" })).toBeChecked();
+    } finally {
+      await page.getByRole("switch", { name: "Leads" }).click();
+      await expect(page.getByRole("switch", { name: "Leads" })).toBeChecked();
+    }
+  });
+
+  test("a switch the service did not keep goes back and says so", async ({ page, request }) => {
+    await signedInStart(page, request, ACCOUNTS.demo);
+    await page.goto("/");
+    await openMenu(page);
+    await page.getByRole("button", { name: "Notifications" }).click();
+    await page.route("**/api/set-notification-setting", (route) => route.abort());
+    const chats = page.getByRole("switch", { name: "Chats" });
+    await chats.click();
+    await expect(page.getByText("Your setting has not been saved.")).toBeVisible();
+    await expect(chats).toBeChecked();
+  });
+
+  test("the management form sends its request and thanks the user", async ({ page, request }) => {
+    await signedInStart(page, request, ACCOUNTS.manager);
+    await page.goto("/");
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await page.getByRole("button", { name: "Management service" }).click();
+    await expect(page.getByText("One-on-one Web Management Service")).toBeVisible();
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect(alertDialog(page, "Wrong Input!")).toBeVisible();
+    await alertDialog(page, "Wrong Input!").getByRole("button", { name: "Okay" }).click();
+
+    await page.getByLabel("Name", { exact: true }).fill("Morgan");
+    await page.getByLabel("Phone", { exact: true }).fill("+1 555 0100");
+    await page.getByLabel("Email", { exact: true }).fill(" Morgan@Example.Test ");
+    await shot(page, "account-management-light");
+    const sent = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === "/api/user/request-service",
+    );
+    await page.getByRole("button", { name: "Send" }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      name: "Morgan",
+      phone: "+1 555 0100",
+      email: " Morgan@Example.Test ",
+    });
+    await expect(page.getByLabel("Email", { exact: true })).toHaveAttribute("inputmode", "email");
+    await expect(page.getByLabel("Email", { exact: true })).toHaveValue(" Morgan@Example.Test ");
+    await expect(alertDialog(page, "Thank you!")).toContainText(
+      "We will get back in touch with you shortly.",
+    );
+  });
+});
