@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, shot, signedInStart, uiSignIn } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
 
 // The drawer menu, the account web pages, the notification switches and the management form.
 
@@ -37,6 +37,7 @@ test.describe("account and settings", () => {
       await expect(page.getByRole("link", { name, exact: true })).toBeVisible();
     }
     await shot(page, "account-drawer-light");
+    await expectAccessible(page, "drawer menu");
 
     // Tell Your Friends: the browser has no share sheet here, so the in-app dialog shows.
     await page.evaluate(() => {
@@ -73,6 +74,7 @@ test.describe("account and settings", () => {
     await row.click();
     await expect(row).toHaveAttribute("aria-checked", "true");
     await shot(page, "account-drawer-dark");
+    await expectAccessible(page, "drawer menu, dark");
     await expect
       .poll(() => frameUrl(page, "Profile"))
       .toMatch(/\/account\/settings\?app=true&mode=dark$/);
@@ -91,6 +93,7 @@ test.describe("account and settings", () => {
       accountFrame(page, "Support").getByRole("heading", { name: "Support tickets" }),
     ).toBeVisible();
     await shot(page, "account-support-dark");
+    await expectAccessible(page, "support pages, dark");
     await page.getByRole("tab", { name: "FAQ" }).click();
     await expect(
       accountFrame(page, "Support").getByRole("heading", { name: "Frequently asked questions" }),
@@ -111,6 +114,7 @@ test.describe("account and settings", () => {
     await expect(page.getByRole("tab")).toHaveCount(2);
     await expect(page.getByRole("tab", { name: "Profile" })).toBeVisible();
     await shot(page, "account-profile-light");
+    await expectAccessible(page, "profile pages");
     await page.getByRole("tab", { name: "Users" }).click();
     await expect(frame.getByRole("heading", { name: "Users" })).toBeVisible();
     await expect(frame.getByText("Tariq Nolan")).toBeVisible();
@@ -172,6 +176,7 @@ test.describe("account and settings", () => {
     const leads = page.getByRole("switch", { name: "Leads" });
     await expect(leads).toBeChecked();
     await shot(page, "account-notifications-light");
+    await expectAccessible(page, "notification preferences");
     await leads.click();
     await expect(page.getByText("Your setting has been saved.")).toBeVisible();
     await expect(leads).not.toBeChecked();
@@ -214,6 +219,7 @@ test.describe("account and settings", () => {
     await page.getByLabel("Phone", { exact: true }).fill("+1 555 0100");
     await page.getByLabel("Email", { exact: true }).fill(" Morgan@Example.Test ");
     await shot(page, "account-management-light");
+    await expectAccessible(page, "management-service form");
     const sent = page.waitForRequest(
       (r) => new URL(r.url()).pathname === "/api/user/request-service",
     );

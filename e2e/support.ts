@@ -137,6 +137,11 @@ export const ALLOWED_VIOLATIONS: readonly {
     element: '[data-testid="add-first-website"]',
     reason: 'the empty state\'s "Add a Website" is white on primary "#009EF7"',
   },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="drawer-tools"]',
+    reason: 'the drawer\'s "Tools" entry is drawn in primary "#009EF7"',
+  },
 ];
 
 /**

@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
 import React from "react";
-import { Image, Pressable, StyleSheet, Switch, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { settings } from "@/core/settings";
@@ -82,6 +82,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     return (
       <Pressable
         key={item.label}
+        testID={`drawer-${item.action}`}
         accessibilityRole={
           item.action === "desktop" || item.action === "terms" || item.action === "privacy"
             ? "link"
@@ -143,13 +144,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             <Text style={[styles.itemText, styles.themeLabel, { textAlign }]}>
               {t("Dark Theme")}
             </Text>
-            {/* It only shows the theme: the whole row is the press target. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <Switch
-                value={isDarkTheme}
-                trackColor={{ true: Colors.primary, false: Colors.DarkGray }}
-              />
-            </View>
+            <SwitchLook on={isDarkTheme} />
           </Pressable>
         </View>
       </DrawerContentScrollView>
@@ -167,6 +162,24 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           <Text style={[styles.itemText, { textAlign }]}>{t("Sign Out")}</Text>
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+/** A switch's picture only: the whole row is the press target, so nothing in it takes touches. */
+function SwitchLook({ on }: { on: boolean }) {
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.track,
+        { backgroundColor: on ? Colors.primary : Colors.DarkGray },
+        on ? styles.trackOn : styles.trackOff,
+      ]}
+    >
+      <View style={styles.thumb} />
     </View>
   );
 }
@@ -199,5 +212,9 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, fontSize: 15, marginHorizontal: 16 },
   themeRow: { justifyContent: "space-between" },
   themeLabel: { marginHorizontal: 0 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: "row" },
+  trackOn: { justifyContent: "flex-end" },
+  trackOff: { justifyContent: "flex-start" },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colors.white },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8, paddingHorizontal: 12 },
 });
