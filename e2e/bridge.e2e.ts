@@ -6,7 +6,7 @@ const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" 
 
 async function openFirstWebsite(page: Page) {
   await expect(page.getByText("Olive & Thyme")).toBeVisible();
-  await page.getByRole("button", { name: "Manage" }).first().click();
+  await page.getByRole("button", { name: "Manage", exact: true }).first().click();
 }
 
 test.describe("web-app frame and bridge", () => {

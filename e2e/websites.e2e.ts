@@ -41,7 +41,7 @@ test.describe("websites", () => {
     await page.getByRole("button", { name: "Grid", exact: true }).click();
     await page.getByRole("menuitem", { name: "List" }).click();
     await expect(page.getByRole("button", { name: "Open website" })).toHaveCount(4);
-    await expect(page.getByRole("button", { name: "Manage" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Manage", exact: true })).toHaveCount(0);
     await page.waitForTimeout(300);
     await shot(page, "home-list");
     await expectAccessible(page, "home, list rows");
@@ -53,7 +53,7 @@ test.describe("websites", () => {
     await uiSignIn(page, ACCOUNTS.manager);
     const loads: string[] = [];
     page.on("request", (r) => r.url().includes("/dashboard/") && loads.push(r.url()));
-    await page.getByRole("button", { name: "Manage" }).first().click();
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
     await expect(dashboardFrame(page)).toBeVisible();
     const src = await dashboardFrame(page).getAttribute("src");
     expect(src).toMatch(/\/dashboard\/[0-9a-f]+\?app=true$/);
@@ -68,7 +68,7 @@ test.describe("websites", () => {
 
     await page.getByRole("button", { name: "Home" }).click();
     await expect(page.getByText("My Websites")).toBeVisible();
-    await page.getByRole("button", { name: "Manage" }).first().click();
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
     await expect.poll(() => loads.length).toBe(2);
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
   });
@@ -140,7 +140,7 @@ test.describe("websites", () => {
   }) => {
     await signedInStart(page, request, ACCOUNTS.manager, { extra: { darkTheme: "true" } });
     await page.goto("/");
-    await page.getByRole("button", { name: "Manage" }).first().click();
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
     await expect(dashboardFrame(page)).toHaveAttribute("src", /\?app=true&mode=dark$/);
   });
 });
