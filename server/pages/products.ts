@@ -20,7 +20,7 @@ type KeyParams = { Params: { key: string } };
 const PRODUCTS_STYLE = `<style>
 .product{display:flex;justify-content:space-between;align-items:center}
 .product button{margin:0}
-ul.products{list-style:none;padding:0;margin:0}
+ul.products{list-style:none;padding:0 0 96px;margin:0}
 </style>`;
 
 // Where a page of this website goes next, keeping the app's parameters.

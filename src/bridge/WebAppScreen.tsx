@@ -1,6 +1,7 @@
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, {
   useCallback,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
@@ -53,6 +54,11 @@ export interface WebAppContext extends BridgeContext {
   postCommand: (json: string) => void;
 }
 
+/** Sets the page address; the same text as the current one changes nothing. */
+export interface PageAddressControl {
+  setPageAddress: (address: string) => void;
+}
+
 export interface WebAppFooterProps {
   /** The error view has replaced the web view. */
   failed: boolean;
@@ -74,6 +80,8 @@ export interface WebAppScreenProps {
   rules?: (ctx: WebAppContext) => readonly BridgeRule[];
   /** For screens that post commands from outside their message rules. */
   commandRef?: Ref<PlatformWebViewHandle>;
+  /** For screens that open the page at an address of their own (e.g. at one order). */
+  addressRef?: Ref<PageAddressControl>;
   allowWindowOpening?: boolean;
   /** "focus-android": the focus-aware bar on Android and the web, a plain setting on iOS. */
   statusBar?: "focus" | "focus-android";
@@ -127,6 +135,8 @@ export function WebAppScreen(props: WebAppScreenProps) {
     () => setAddress(addressOf(authNow(), latest.current, true)),
     [authNow],
   );
+
+  useImperativeHandle(props.addressRef, () => ({ setPageAddress: setAddress }), []);
 
   const focusFamily = props.reload.kind === "focus";
   const { failed, onLoadEnd, onLoadError } = useLoadOutcome(() => {

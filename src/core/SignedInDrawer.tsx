@@ -16,6 +16,8 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"
+      // Screens opened from another one (a new product) go back to where they came from.
+      backBehavior="history"
       screenLayout={(props) => <MainLandmark>{guardedScreen(props)}</MainLandmark>}
       drawerContent={(props) => (
         <NavigationLandmark>

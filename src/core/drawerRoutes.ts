@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import { GeneralWebViewScreen } from "@/account/GeneralWebViewScreen";
 import { ManagementServiceScreen } from "@/account/ManagementServiceScreen";
 import { NotificationsSettingsScreen } from "@/account/NotificationsSettingsScreen";
+import { AddProductV2 } from "@/dashboard/AddProductV2";
 import { WebsiteDashboardScreen } from "@/dashboard/WebsiteDashboardScreen";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
@@ -15,4 +16,5 @@ export const drawerRoutes: { name: keyof DrawerParamList; component: ComponentTy
   { name: "GeneralWebViewScreen", component: GeneralWebViewScreen },
   { name: "NotificationsSettingsScreen", component: NotificationsSettingsScreen },
   { name: "ManagementServiceScreen", component: ManagementServiceScreen },
+  { name: "AddProductV2", component: AddProductV2 },
 ];

@@ -69,7 +69,7 @@ export type DrawerParamList = {
   ProFeaturesScreen: undefined;
   // Tools: ChatListScreen, ChatScreen, CouponsListScreen, FormLeadsScreen,
   // MonitorScreen.
-  // Products: AddProductV2.
+  AddProductV2: undefined;
 };
 
 /** What the navigation container holds: the signed-out stack or the signed-in drawer. */

@@ -19,11 +19,17 @@ import {
   type DashboardTab,
   type TabScreens,
 } from "./dashboardTabs";
+import { OrdersScreenV2 } from "./OrdersScreenV2";
+import { ProductsScreenV2 } from "./ProductsScreenV2";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
 import { guardedScreen } from "@/core/ScreenBoundary";
 
 // The screens the app has so far; the tab table decides which of them a user sees.
-const TAB_SCREENS: TabScreens = { Statistics: StatisticsScreenV2 };
+const TAB_SCREENS: TabScreens = {
+  Statistics: StatisticsScreenV2,
+  Orders: OrdersScreenV2,
+  Products: ProductsScreenV2,
+};
 
 const Tab = createBottomTabNavigator<DashboardTabsParamList>();
 

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import React from "react";
+import { Pressable, StyleSheet } from "react-native";
+
+import { t, useLayoutDirection } from "@/localisation";
+import { Colors } from "@/ui/Colors";
+
+export const PLUS_BUTTON_COLOUR = "#d02860";
+
+/** The round way to a new product, at the leading edge above the bottom of the content. */
+export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
+  const { rtl } = useLayoutDirection();
+  return (
+    <Pressable
+      testID="floating-plus"
+      accessibilityRole="button"
+      accessibilityLabel={t("Add Product")}
+      onPress={onPress}
+      style={[styles.button, rtl ? styles.right : styles.left]}
+    >
+      <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: "absolute",
+    bottom: 18,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: PLUS_BUTTON_COLOUR,
+    alignItems: "center",
+    justifyContent: "center",
+    elevation: 4,
+  },
+  left: { left: 18 },
+  right: { right: 18 },
+});
