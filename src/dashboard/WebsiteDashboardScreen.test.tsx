@@ -67,19 +67,19 @@ afterEach(() => jest.useRealTimers());
 
 describe("the website dashboard", () => {
   it.each([
-    { manageOrders: true, manageProducts: true },
-    { manageOrders: true, manageProducts: false },
-    { manageOrders: false, manageProducts: true },
-    { manageOrders: false, manageProducts: false },
+    { manageOrders: true, manageProducts: true, tabs: ["Dashboard", "Orders", "Products"] },
+    { manageOrders: true, manageProducts: false, tabs: ["Dashboard", "Orders"] },
+    { manageOrders: false, manageProducts: true, tabs: ["Dashboard", "Products"] },
+    { manageOrders: false, manageProducts: false, tabs: ["Dashboard"] },
   ])(
-    "shows the tabs the app has for orders $manageOrders, products $manageProducts",
-    async (rights) => {
+    "shows the tabs of the screens the app has for orders $manageOrders, products $manageProducts",
+    async ({ tabs, ...rights }) => {
       const { route } = await openDashboard({ user: testUser(rights) });
       expect(route()).toBe("Statistics");
-      expect(screen.getByRole("button", { name: "Dashboard" })).toBeTruthy();
-      // Orders and products come with their own screens; until then no user sees them.
-      expect(screen.queryByRole("button", { name: "Orders" })).toBeNull();
-      expect(screen.queryByRole("button", { name: "Products" })).toBeNull();
+      const shown = ["Dashboard", "Orders", "Products"].filter(
+        (name) => screen.queryByRole("button", { name }) !== null,
+      );
+      expect(shown).toEqual(tabs);
     },
   );
 
