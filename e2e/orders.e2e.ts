@@ -3,13 +3,14 @@ import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { shopOrders } from "../server/pages/shop";
 import en from "../src/localisation/en";
 import he from "../src/localisation/he";
-import { ACCOUNTS, seedSettled, shot, uiSignIn } from "./support";
+import { labelIn } from "../src/localisation/labels";
+import { ACCOUNTS, expectAccessible, seedSettled, shot, uiSignIn } from "./support";
 
 type Table = typeof en;
 
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
-const plus = (page: Page, table: Table = en) =>
-  page.getByRole("button", { name: table["Add Product"] });
+const plus = (page: Page, language: "en" | "he" = "en") =>
+  page.getByRole("button", { name: labelIn(language, "addProduct") });
 
 /** Addresses the app hands to other applications (mail, WhatsApp, dialer), as they leave. */
 function handedOver(page: Page): string[] {
@@ -80,11 +81,13 @@ test.describe("orders", () => {
     );
     await page.waitForTimeout(300);
     await shot(page, "orders");
+    await expectAccessible(page, "orders");
 
     const order = shopOrders(await connectionKey(page, "Orders"))[0];
     await frame.getByRole("button", { name: new RegExp(`#${order.number}`) }).click();
     await expect(frame.getByRole("dialog")).toBeVisible();
     await shot(page, "orders-modal");
+    await expectAccessible(page, "orders-modal");
     const text =
       `Hi ${order.name}, this is Olive & Thyme, regarding your order ${order.number} ` +
       `currently in status ${order.status}, `;
@@ -186,6 +189,7 @@ test.describe("products", () => {
     const frame = await openTab(page, en, "Products");
     await expect(plus(page)).toBeVisible();
     await shot(page, "products");
+    await expectAccessible(page, "products");
 
     await frame
       .getByRole("button", { name: /^Edit / })
@@ -210,9 +214,10 @@ test.describe("products", () => {
     await expect(page.getByRole("heading", { name: "Add Product" })).toBeVisible();
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
     await shot(page, "add-product");
+    await expectAccessible(page, "add-product");
 
     // The arrow returns to the products tab.
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: labelIn("en", "goBack") }).click();
     await expect(page.getByRole("heading", { name: "Products" })).toBeVisible();
     await plus(page).click();
 
@@ -224,6 +229,7 @@ test.describe("products", () => {
     await expect(page.getByRole("heading", { name: "Products" })).toBeVisible();
     await page.waitForTimeout(500);
     await shot(page, "products-created");
+    await expectAccessible(page, "products-created");
     // The app leaves the list to the page; it does not load it again itself.
     expect(listLoads).toEqual([]);
   });
@@ -241,6 +247,7 @@ test.describe("orders and products, dark and in Hebrew", () => {
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
     await page.waitForTimeout(300);
     await shot(page, "orders-dark");
+    await expectAccessible(page, "orders-dark");
     await page.getByRole("tab", { name: "Products" }).click();
     await expect(page.locator('iframe[title="Products"]')).toHaveAttribute(
       "src",
@@ -248,6 +255,7 @@ test.describe("orders and products, dark and in Hebrew", () => {
     );
     await expect(plus(page)).toBeVisible({ timeout: 10_000 });
     await shot(page, "products-dark");
+    await expectAccessible(page, "products-dark");
     await plus(page).click();
     await expect(page.locator('iframe[title="Add Product"]')).toHaveAttribute(
       "src",
@@ -255,6 +263,7 @@ test.describe("orders and products, dark and in Hebrew", () => {
     );
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
     await shot(page, "add-product-dark");
+    await expectAccessible(page, "add-product-dark");
   });
 
   test.describe("Hebrew", () => {
@@ -268,16 +277,19 @@ test.describe("orders and products, dark and in Hebrew", () => {
       await expect(page.getByRole("heading", { name: he.Orders })).toBeVisible();
       await page.waitForTimeout(300);
       await shot(page, "orders-he");
+      await expectAccessible(page, "orders-he");
       await page.getByRole("tab", { name: he.Products }).click();
-      await expect(plus(page, he)).toBeVisible({ timeout: 10_000 });
+      await expect(plus(page, "he")).toBeVisible({ timeout: 10_000 });
       // The leading edge is the right one.
-      const box = await plus(page, he).boundingBox();
+      const box = await plus(page, "he").boundingBox();
       expect(box!.x).toBeGreaterThan(390 / 2);
       await shot(page, "products-he");
-      await plus(page, he).click();
+      await expectAccessible(page, "products-he");
+      await plus(page, "he").click();
       await expect(page.getByRole("heading", { name: he["Add Product"] })).toBeVisible();
       await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
       await shot(page, "add-product-he");
+      await expectAccessible(page, "add-product-he");
     });
   });
 });

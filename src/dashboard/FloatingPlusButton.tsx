@@ -2,7 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import { t, useLayoutDirection } from "@/localisation";
+import { label, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 
 export const PLUS_BUTTON_COLOUR = "#d02860";
@@ -14,7 +14,7 @@ export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="floating-plus"
       accessibilityRole="button"
-      accessibilityLabel={t("Add Product")}
+      accessibilityLabel={label("addProduct")}
       onPress={onPress}
       style={[styles.button, rtl ? styles.right : styles.left]}
     >

@@ -23,7 +23,7 @@ async function openProducts(state: Partial<AppState> = {}, direction: "ltr" | "r
   return app;
 }
 
-const plus = () => screen.queryByRole("button", { name: "Add Product" });
+const plus = () => screen.queryByRole("button", { name: "Add a new product" });
 
 async function listLoaded(app: Awaited<ReturnType<typeof openProducts>>) {
   await act(async () => app.webView("Products").message("page_load_complete"));
@@ -133,7 +133,7 @@ describe("the new-product screen", () => {
     fireEvent.press(plus()!);
     await settle();
     expect(app.route()).toBe("AddProductV2");
-    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    fireEvent.press(screen.getByRole("button", { name: "Go back" }));
     await settle();
     expect(app.route()).toBe("Products");
   });
@@ -144,7 +144,7 @@ describe("the new-product screen", () => {
     fireEvent.press(plus()!);
     await settle();
     const form = app.webView("Add Product");
-    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    fireEvent.press(screen.getByRole("button", { name: "Go back" }));
     await settle();
     fireEvent.press(plus()!);
     await settle();

@@ -2,6 +2,7 @@ import { currentLanguage } from "../lookup";
 
 import { accessLabels } from "./access";
 import { commonLabels } from "./common";
+import { dashboardLabels } from "./dashboard";
 import { LABEL_LANGUAGES, type LabelLanguage, type LabelTexts } from "./types";
 import { websitesLabels } from "./websites";
 
@@ -13,6 +14,7 @@ export const LABELS = {
   ...commonLabels,
   ...accessLabels,
   ...websitesLabels,
+  ...dashboardLabels,
 } satisfies Record<string, LabelTexts>;
 
 export type LabelKey = keyof typeof LABELS;
