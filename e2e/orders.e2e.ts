@@ -48,7 +48,7 @@ async function openTab(
   table: Table,
   tab: "Orders" | "Products",
 ): Promise<FrameLocator> {
-  await page.getByRole("button", { name: table.Manage }).first().click();
+  await page.getByRole("button", { name: table.Manage, exact: true }).first().click();
   await page.getByRole("tab", { name: table[tab] }).click();
   const frame = page.frameLocator(`iframe[title="${table[tab]}"]`);
   await expect(frame.locator("h1")).toHaveText(tab);
@@ -174,7 +174,7 @@ test.describe("orders", () => {
   test("a team member without the orders right has no orders tab", async ({ page }) => {
     await uiSignIn(page, ACCOUNTS.team);
     await expect(page.getByText("Harbor Coffee Roasters")).toBeVisible({ timeout: 15_000 });
-    await page.getByRole("button", { name: "Manage" }).first().click();
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
     await expect(page.getByRole("tab", { name: "Products" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Dashboard" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Orders" })).toHaveCount(0);
