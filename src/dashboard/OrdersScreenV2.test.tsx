@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { AppState } from "@/core/appState";
 import { createFakePlatform } from "@/platform/fakes";
-import { advance, renderApp, settle, testWebsite, websitesAnswer } from "@/testing";
+import { advance, answer, renderApp, settle, testWebsite, websitesAnswer } from "@/testing";
 
 const SERVER = "http://svc.test";
 const LIST = `${SERVER}/dashboard/key-1/orders?app=true`;
@@ -129,6 +129,21 @@ describe("the orders tab", () => {
     expect(app.fake.alerts.last()?.title).toBe(
       "Make sure a phone dialer application is installed on your device",
     );
+  });
+
+  it("clears a link it did not use when it goes away with the sign-out", async () => {
+    const app = await openOrders();
+    app.fake.http.on("POST /api/logout", answer(200, {}));
+    // A change of displayOrder runs the step again, which clears the link first.
+    await act(async () => app.set({ deepLink: { displayOrder: false, orderId: "3" } }));
+    expect(app.state().deepLink).toEqual({});
+    // Without such a change the link stays until the screen goes.
+    await act(async () => app.set({ deepLink: { orderId: "3" } }));
+    expect(app.state().deepLink).toEqual({ orderId: "3" });
+    await act(() => app.store.actions.signOut());
+    await settle();
+    expect(app.signedIn()).toBe(false);
+    expect(app.state().deepLink).toEqual({});
   });
 
   it("goes home with the globe", async () => {
