@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import he from "../src/localisation/he";
+import { labelIn } from "../src/localisation/labels";
 
 import { ACCOUNTS, alertDialog, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
 
@@ -234,5 +236,36 @@ test.describe("account and settings", () => {
     await expect(alertDialog(page, "Thank you!")).toContainText(
       "We will get back in touch with you shortly.",
     );
+  });
+});
+
+test.describe("account and settings in Hebrew", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the drawer opens from the right, in Hebrew, and the terms are the Hebrew page", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.manager, { extra: { lastLoadedLocale: "he" } });
+    await page.goto("/");
+    await expect(page.getByText(he["My Websites"])).toBeVisible({ timeout: 15_000 });
+    await page
+      .getByRole("button", { name: labelIn("he", "openMenu") })
+      .first()
+      .click();
+    const profile = page.getByRole("button", { name: he.Profile, exact: true });
+    await expect(profile).toBeVisible();
+    const box = await profile.boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(300);
+    await page.waitForTimeout(400);
+    await shot(page, "account-drawer-he");
+    await expectAccessible(page, "drawer menu, Hebrew");
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("link", { name: he["Terms of Use"] }).click();
+    expect(new URL((await popup).url()).pathname).toBe("/site/he-terms");
+    await page.getByRole("button", { name: he.Notifications, exact: true }).click();
+    await expect(page.getByText(he["Notifications settings"])).toBeVisible();
+    await shot(page, "account-notifications-he");
+    await expectAccessible(page, "notification preferences, Hebrew");
   });
 });

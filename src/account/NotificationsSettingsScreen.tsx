@@ -84,13 +84,16 @@ export function NotificationsSettingsScreen() {
           {NOTIFICATION_KINDS.map((kind) => (
             <View key={kind} style={styles.row}>
               <Text style={[styles.label, { textAlign }]}>{t(KIND_LABELS[kind])}</Text>
-              <Switch
-                accessibilityLabel={t(KIND_LABELS[kind])}
-                value={switches[kind]}
-                onValueChange={() => press(kind)}
-                trackColor={{ true: Colors.primary, false: Colors.DarkGray }}
-                thumbColor={Colors.white}
-              />
+              {/* react-native-web draws a switch's thumb beside its track in a right-to-left page. */}
+              <View style={styles.switchBox}>
+                <Switch
+                  accessibilityLabel={t(KIND_LABELS[kind])}
+                  value={switches[kind]}
+                  onValueChange={() => press(kind)}
+                  trackColor={{ true: Colors.primary, false: Colors.DarkGray }}
+                  thumbColor={Colors.white}
+                />
+              </View>
             </View>
           ))}
         </ScrollView>
@@ -113,4 +116,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   label: { flex: 1, fontSize: 16 },
+  switchBox: { direction: "ltr" },
 });
