@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, sendPage } from "../layout";
+import { escapeHtml, firstQueryValue, sendPage } from "../layout";
 import { pageAccess } from "../webSession";
 import { couponsOf, toolData, type Coupon } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, websiteToolAccess } from "./toolPage";
@@ -57,43 +57,12 @@ export function saveCoupon(
   return coupon;
 }
 
-const COUPONS_SCRIPT = `
-var listView = document.getElementById("coupon-list");
-var formView = document.getElementById("coupon-form-view");
-var form = document.getElementById("coupon-form");
-var coupons = [];
-
-function showList() {
-  formView.hidden = true;
-  listView.hidden = false;
+const LIST_SCRIPT = `
+function openForm(id) {
+  window.location.assign(PAGE.formUrl + (id ? "&id=" + encodeURIComponent(String(id)) : ""));
 }
 
-function openForm(coupon) {
-  document.getElementById("coupon-id").value = coupon ? String(coupon.id) : "";
-  document.getElementById("coupon-code").value = coupon ? coupon.code : "";
-  document.getElementById("coupon-kind").value = coupon ? coupon.kind : "percent";
-  document.getElementById("coupon-amount").value = coupon ? String(coupon.amount) : "";
-  document.getElementById("coupon-expires").value = coupon ? coupon.expires : "";
-  document.getElementById("coupon-limit").value = coupon ? String(coupon.usageLimit) : "0";
-  document.getElementById("form-title").textContent = coupon ? "Edit coupon" : "Add coupon";
-  document.getElementById("coupon-error").hidden = true;
-  openSection(1);
-  listView.hidden = true;
-  formView.hidden = false;
-  bridge.send(coupon ? "edit-coupon" : "add-coupon");
-}
-
-function openSection(n) {
-  [1, 2, 3].forEach(function (i) {
-    document.getElementById("osl_accordion_body_" + i).hidden = i !== n;
-    document.getElementById("osl_accordion_item_" + i).setAttribute("aria-expanded", String(i === n));
-  });
-}
-[1, 2, 3].forEach(function (i) {
-  document.getElementById("osl_accordion_item_" + i).addEventListener("click", function () { openSection(i); });
-});
-
-function render() {
+function render(coupons) {
   var list = document.getElementById("coupons");
   list.textContent = "";
   if (coupons.length === 0) list.appendChild(el("li", { class: "muted" }, "No coupons yet."));
@@ -106,7 +75,7 @@ function render() {
       (coupon.kind === "percent" ? coupon.amount + "% off" : "$" + coupon.amount + " off") +
       (coupon.expires ? " until " + coupon.expires : "")));
     var edit = el("button", { type: "button", class: "secondary", "data-edit": String(coupon.id) }, "Edit");
-    edit.addEventListener("click", function () { openForm(coupon); });
+    edit.addEventListener("click", function () { openForm(coupon.id); });
     row.appendChild(text);
     row.appendChild(edit);
     item.appendChild(row);
@@ -114,22 +83,35 @@ function render() {
   });
 }
 
-function load() {
+document.getElementById("add-new-coupon").addEventListener("click", function () { openForm(null); });
+onLoaded(function () {
   getJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/coupons/data").then(function (list) {
-    coupons = list;
-    render();
+    render(list);
     bridge.send("coupons_ajax_load_complete");
   });
-}
-
-document.getElementById("add-new-coupon").addEventListener("click", function () { openForm(null); });
-document.getElementById("coupon-cancel").addEventListener("click", function () {
-  showList();
-  bridge.send("coupons");
 });
-form.addEventListener("submit", function (event) {
+`;
+
+const FORM_SCRIPT = `
+function openSection(n) {
+  [1, 2, 3].forEach(function (i) {
+    document.getElementById("osl_accordion_body_" + i).hidden = i !== n;
+    document.getElementById("osl_accordion_item_" + i).setAttribute("aria-expanded", String(i === n));
+  });
+}
+[1, 2, 3].forEach(function (i) {
+  document.getElementById("osl_accordion_item_" + i).addEventListener("click", function () { openSection(i); });
+});
+openSection(1);
+
+// The form is its own page: it tells the app which of the two it is once it is there.
+onLoaded(function () { bridge.send(PAGE.coupon ? "edit-coupon" : "add-coupon"); });
+
+document.getElementById("coupon-cancel").addEventListener("click", function () {
+  window.location.assign(PAGE.listUrl);
+});
+document.getElementById("coupon-form").addEventListener("submit", function (event) {
   event.preventDefault();
-  var id = document.getElementById("coupon-id").value;
   var body = {
     code: document.getElementById("coupon-code").value.trim(),
     kind: document.getElementById("coupon-kind").value,
@@ -137,53 +119,69 @@ form.addEventListener("submit", function (event) {
     expires: document.getElementById("coupon-expires").value,
     usageLimit: Number(document.getElementById("coupon-limit").value || "0")
   };
-  if (id) body.id = Number(id);
+  if (PAGE.coupon) body.id = PAGE.coupon.id;
+  var error = document.getElementById("coupon-error");
+  if (!/^[A-Za-z0-9_-]{2,30}$/.test(body.code) || !(body.amount > 0)) {
+    error.textContent = "Please check the code (2 to 30 letters or digits) and the amount.";
+    error.hidden = false;
+    return;
+  }
+  error.hidden = true;
   bridge.send("Laravel:setSpinnerVisisble");
   postJson(PAGE.prefix + "/dashboard/" + PAGE.key + "/coupons", body).then(function () {
     bridge.send("coupon_saved");
   }, function () {
-    var error = document.getElementById("coupon-error");
-    error.textContent = "Please check the code (2 to 30 letters or digits) and the amount.";
-    error.hidden = false;
-    bridge.send("coupons_ajax_load_complete");
+    // Loading the form again ends the busy overlay.
+    window.location.reload();
   });
 });
-onLoaded(load);
 `;
 
-const COUPONS_HTML = `${TOOL_STYLE}
-<section id="coupon-list" aria-label="Coupons">
-  <div class="row"><h1>Coupons</h1><button type="button" id="add-new-coupon">Add coupon</button></div>
-  <ul class="list" id="coupons"></ul>
-</section>
-<section id="coupon-form-view" aria-label="Coupon" hidden>
-  <h1 id="form-title">Add coupon</h1>
-  <form id="coupon-form" class="card" novalidate>
-    <input id="coupon-id" type="hidden">
-    <button type="button" class="secondary" id="osl_accordion_item_1" aria-controls="osl_accordion_body_1">General</button>
-    <button type="button" class="secondary" id="osl_accordion_item_2" aria-controls="osl_accordion_body_2">Advanced</button>
-    <button type="button" class="secondary" id="osl_accordion_item_3" aria-controls="osl_accordion_body_3">Limits</button>
-    <div id="osl_accordion_body_1">
-      <label for="coupon-code">Code</label>
-      <input id="coupon-code" type="text" maxlength="30">
-      <label for="coupon-kind">Discount type</label>
-      <select id="coupon-kind"><option value="percent">Percentage</option><option value="fixed">Fixed amount</option></select>
-      <label for="coupon-amount">Amount</label>
-      <input id="coupon-amount" type="number" min="0" step="0.01">
-    </div>
-    <div id="osl_accordion_body_2" hidden>
-      <label for="coupon-expires">Expiry date</label>
-      <input id="coupon-expires" type="date">
-    </div>
-    <div id="osl_accordion_body_3" hidden>
-      <label for="coupon-limit">Usage limit (0 for none)</label>
-      <input id="coupon-limit" type="number" min="0" step="1">
-    </div>
-    <p id="coupon-error" class="error" role="alert" hidden></p>
-    <button type="submit" id="coupon-save">Save coupon</button>
-    <button type="button" class="secondary" id="coupon-cancel">Back to the list</button>
-  </form>
-</section>`;
+function listHtml(websiteName: string): string {
+  return `${TOOL_STYLE}
+<div class="row"><h1>Coupons <span class="muted">${escapeHtml(websiteName)}</span></h1>
+<button type="button" id="add-new-coupon">Add coupon</button></div>
+<ul class="list" id="coupons"></ul>`;
+}
+
+function formHtml(coupon: Coupon | undefined): string {
+  const value = (text: string | number) => escapeHtml(String(text));
+  const kind = coupon?.kind ?? "percent";
+  return `${TOOL_STYLE}
+<h1>${coupon ? `Edit coupon ${value(coupon.code)}` : "Add coupon"}</h1>
+<form id="coupon-form" class="card" novalidate>
+  <button type="button" class="secondary" id="osl_accordion_item_1" aria-controls="osl_accordion_body_1">General</button>
+  <button type="button" class="secondary" id="osl_accordion_item_2" aria-controls="osl_accordion_body_2">Advanced</button>
+  <button type="button" class="secondary" id="osl_accordion_item_3" aria-controls="osl_accordion_body_3">Limits</button>
+  <div id="osl_accordion_body_1">
+    <label for="coupon-code">Code</label>
+    <input id="coupon-code" type="text" maxlength="30" value="${value(coupon?.code ?? "")}">
+    <label for="coupon-kind">Discount type</label>
+    <select id="coupon-kind">
+      <option value="percent"${kind === "percent" ? " selected" : ""}>Percentage</option>
+      <option value="fixed"${kind === "fixed" ? " selected" : ""}>Fixed amount</option>
+    </select>
+    <label for="coupon-amount">Amount</label>
+    <input id="coupon-amount" type="number" min="0" step="0.01" value="${value(coupon?.amount ?? "")}">
+  </div>
+  <div id="osl_accordion_body_2" hidden>
+    <label for="coupon-expires">Expiry date</label>
+    <input id="coupon-expires" type="date" value="${value(coupon?.expires ?? "")}">
+  </div>
+  <div id="osl_accordion_body_3" hidden>
+    <label for="coupon-limit">Usage limit (0 for none)</label>
+    <input id="coupon-limit" type="number" min="0" step="1" value="${value(coupon?.usageLimit ?? 0)}">
+  </div>
+  <p id="coupon-error" class="error" role="alert" hidden></p>
+  <button type="submit" id="coupon-save">Save coupon</button>
+  <button type="button" class="secondary" id="coupon-cancel">Back to the list</button>
+</form>`;
+}
+
+/** The app's query of a page (app mode, dark mode) for the addresses the page moves to. */
+function appQuery(dark: boolean): string {
+  return `?app=true${dark ? "&mode=dark" : ""}`;
+}
 
 export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): void {
   const data = () => toolData(ctx.store);
@@ -191,14 +189,42 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
   app.get<{ Params: { key: string } }>("/dashboard/:key/coupons", (request, reply) => {
     const access = websiteToolAccess(ctx, request, "manage_coupons", request.params.key);
     if (access.kind === "refused") return access.send(reply);
-    return sendPage(reply, access.view, {
-      title: `${access.website.name} \u2013 Coupons`,
-      body: COUPONS_HTML.replace(
-        "<h1>Coupons</h1>",
-        `<h1>Coupons <span class="muted">${escapeHtml(access.website.name)}</span></h1>`,
-      ),
-      script: ELEMENT_PRESS_SCRIPT + COUPONS_SCRIPT,
-      data: { key: access.website.connection_key },
+    const { website, view } = access;
+    return sendPage(reply, view, {
+      title: `${website.name} \u2013 Coupons`,
+      body: listHtml(website.name),
+      script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
+      data: {
+        key: website.connection_key,
+        formUrl: `${view.prefix}/dashboard/${website.connection_key}/coupons/form${appQuery(view.dark)}`,
+      },
+    });
+  });
+
+  app.get<{ Params: { key: string } }>("/dashboard/:key/coupons/form", (request, reply) => {
+    const access = websiteToolAccess(ctx, request, "manage_coupons", request.params.key);
+    if (access.kind === "refused") return access.send(reply);
+    const { website, view } = access;
+    const idText = firstQueryValue((request.query as Record<string, unknown>).id);
+    const coupon =
+      idText === undefined
+        ? undefined
+        : couponsOf(data(), website).find((c) => String(c.id) === idText);
+    if (idText !== undefined && !coupon) {
+      return sendPage(reply, view, {
+        title: "Coupon not found",
+        body: "<h1>Coupon not found</h1>",
+      });
+    }
+    return sendPage(reply, view, {
+      title: `${website.name} \u2013 ${coupon ? "Edit coupon" : "Add coupon"}`,
+      body: formHtml(coupon),
+      script: ELEMENT_PRESS_SCRIPT + FORM_SCRIPT,
+      data: {
+        key: website.connection_key,
+        coupon: coupon ? { id: coupon.id } : null,
+        listUrl: `${view.prefix}/dashboard/${website.connection_key}/coupons${appQuery(view.dark)}`,
+      },
     });
   });
 

@@ -58,16 +58,19 @@ describe("tool pages: who sees them", () => {
     expect(res.body).toContain(shown);
   });
 
-  it.each(["/chat/list", `/dashboard/K/coupons`, `/dashboard/K/leads`, `/dashboard/K/monitor`])(
-    "%s honours the theme and carries out element presses",
-    async (path) => {
-      const url = path.replace("K", managerKey);
-      const dark = await get(`${url}?app=true&mode=dark`, manager);
-      expect(dark.body).toContain('<body class="dark">');
-      expect(dark.body).toContain('command.action !== "elementPress"');
-      expect(dark.body).toContain("document.querySelector(command.selector)");
-    },
-  );
+  it.each([
+    "/chat/list",
+    `/dashboard/K/coupons`,
+    `/dashboard/K/coupons/form`,
+    `/dashboard/K/leads`,
+    `/dashboard/K/monitor`,
+  ])("%s honours the theme and carries out element presses", async (path) => {
+    const url = path.replace("K", managerKey);
+    const dark = await get(`${url}?app=true&mode=dark`, manager);
+    expect(dark.body).toContain('<body class="dark">');
+    expect(dark.body).toContain('command.action !== "elementPress"');
+    expect(dark.body).toContain("document.querySelector(command.selector)");
+  });
 });
 
 describe("chats", () => {
@@ -123,6 +126,26 @@ describe("chats", () => {
 });
 
 describe("coupons", () => {
+  it("opens the form as a page of its own that keeps the app's query and names itself", async () => {
+    const list = await get(`/dashboard/${managerKey}/coupons?app=true&mode=dark`, manager);
+    expect(list.body).toContain(
+      `"formUrl":"/dashboard/${managerKey}/coupons/form?app=true\\u0026mode=dark"`,
+    );
+    const add = await get(`/dashboard/${managerKey}/coupons/form?app=true`, manager);
+    expect(add.body).toContain('"coupon":null');
+    expect(add.body).toContain('"edit-coupon" : "add-coupon"');
+    for (const n of [1, 2, 3]) expect(add.body).toContain(`id="osl_accordion_item_${n}"`);
+    const [first] = (await get(`/dashboard/${managerKey}/coupons/data`, manager)).json();
+    const edit = await get(
+      `/dashboard/${managerKey}/coupons/form?app=true&id=${first.id}`,
+      manager,
+    );
+    expect(edit.body).toContain(`"coupon":{"id":${first.id}}`);
+    expect(edit.body).toContain(`value="${first.code}"`);
+    const missing = await get(`/dashboard/${managerKey}/coupons/form?app=true&id=999999`, manager);
+    expect(missing.body).toContain("Coupon not found");
+  });
+
   it.each([
     ["a code with a bar", { code: "A|B", kind: "percent", amount: 5 }, 422],
     ["no amount", { code: "SPRING", kind: "percent" }, 422],
