@@ -7,6 +7,10 @@ import React, {
   useState,
   type ComponentType,
   type Ref,
+  createContext,
+  useContext,
+  useMemo,
+  type ReactNode,
 } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -43,7 +47,25 @@ export type ReloadPolicy =
    * Show the address that callers put into the shared state, loading it whenever it changes;
    * the screen itself never rebuilds it, and load end leaves the overlay alone.
    */
-  | { kind: "given"; address: (state: AppState) => string };
+  | { kind: "given"; address: (state: AppState) => string }
+  /** The screen builds the address itself and changes it when it wants a load; null: none. */
+  | { kind: "manual"; address: string | null };
+
+/** What controls drawn around the page (tab bars, cards) may do to it. */
+export interface FrameControls {
+  refreshWebView: () => void;
+  postCommand: (json: string) => void;
+  setSpinnerVisible: (visible: boolean) => void;
+}
+
+const FrameContext = createContext<FrameControls | null>(null);
+
+/** The page of the web-app screen around the caller (an `above` or `below` element). */
+export function useFrameControls(): FrameControls {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error("useFrameControls needs a WebAppScreen around it");
+  return frame;
+}
 
 /** What a screen's message rules may act on. */
 export interface WebAppContext extends BridgeContext {
@@ -90,11 +112,18 @@ export interface WebAppScreenProps {
   onFileDownload?: (url: string) => void;
   /** Drawn under the content area, e.g. a bar of the screen's own that posts commands. */
   Footer?: ComponentType<WebAppFooterProps>;
+  /** Elements of the screen's own between the header bar and the page, and under the page;
+   * they reach the page through `useFrameControls`. */
+  above?: ReactNode;
+  below?: ReactNode;
+  /** An overlay flag of the screen's own, drawn instead of the shared one. */
+  overlay?: { visible: boolean; onHide: () => void };
 }
 
 function addressOf(auth: AuthContextValue, props: WebAppScreenProps, rebuild: boolean): string {
   const { path, reload } = props;
   if (reload.kind === "given") return reload.address(auth);
+  if (reload.kind === "manual") return reload.address ?? "";
   return pageAddress({
     apiUrl: auth.apiUrl,
     path: typeof path === "function" ? path(auth) : (path ?? ""),
@@ -130,7 +159,12 @@ export function WebAppScreen(props: WebAppScreenProps) {
   const givenAddress = useAuthSelector((state) =>
     reload.kind === "given" ? reload.address(state) : "",
   );
-  const address = reload.kind === "given" ? givenAddress : builtAddress;
+  const address =
+    reload.kind === "given"
+      ? givenAddress
+      : reload.kind === "manual"
+        ? (reload.address ?? "")
+        : builtAddress;
   const refreshWebView = useCallback(
     () => setAddress(addressOf(authNow(), latest.current, true)),
     [authNow],
@@ -154,6 +188,10 @@ export function WebAppScreen(props: WebAppScreenProps) {
   );
 
   const postCommand = useCallback((json: string) => handle.current?.postCommand(json), []);
+  const frame = useMemo<FrameControls>(
+    () => ({ refreshWebView, postCommand, setSpinnerVisible }),
+    [refreshWebView, postCommand, setSpinnerVisible],
+  );
 
   const onMessage = (text: string) => {
     const { rules } = latest.current;
@@ -183,39 +221,46 @@ export function WebAppScreen(props: WebAppScreenProps) {
   const right = props.right === undefined ? homeAction(navigation) : props.right;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {statusBar}
-      {props.reload.kind === "given" ? null : props.reload.kind === "change" ? (
-        <ChangeReload kind={props.reload.name} refresh={refreshWebView} />
-      ) : (
-        <FocusReload
-          navigation={navigation}
-          refresh={refreshWebView}
-          firstStepAlsoOn={props.reload.firstStepAlsoOn}
-        />
-      )}
-      <HeaderBar title={props.title} right={right} />
-      <View style={styles.content}>
-        {failed ? (
-          <WebViewErrorMessage />
+    <FrameContext.Provider value={frame}>
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        {statusBar}
+        {props.reload.kind === "given" || props.reload.kind === "manual" ? null : props.reload
+            .kind === "change" ? (
+          <ChangeReload kind={props.reload.name} refresh={refreshWebView} />
         ) : (
-          <PlatformWebView
-            ref={setHandle}
-            source={address + (props.addressTail ?? "")}
-            allowedOrigin={originOf(apiUrl) ?? ""}
-            title={props.title}
-            onLoadEnd={onLoadEnd}
-            onLoadError={onLoadError}
-            onMessage={onMessage}
-            allowWindowOpening={props.allowWindowOpening}
-            onFileDownload={props.onFileDownload}
-            backgroundColor={colors.background}
+          <FocusReload
+            navigation={navigation}
+            refresh={refreshWebView}
+            firstStepAlsoOn={props.reload.firstStepAlsoOn}
           />
         )}
-        {spinnerVisible ? <CustomSpinner /> : null}
+        <HeaderBar title={props.title} right={right} />
+        {props.above}
+        <View style={styles.content}>
+          {failed || (reload.kind === "manual" && reload.address === null) ? (
+            <WebViewErrorMessage />
+          ) : (
+            <PlatformWebView
+              ref={setHandle}
+              source={address + (props.addressTail ?? "")}
+              allowedOrigin={originOf(apiUrl) ?? ""}
+              title={props.title}
+              onLoadEnd={onLoadEnd}
+              onLoadError={onLoadError}
+              onMessage={onMessage}
+              allowWindowOpening={props.allowWindowOpening}
+              onFileDownload={props.onFileDownload}
+              backgroundColor={colors.background}
+            />
+          )}
+          {(props.overlay ? props.overlay.visible : spinnerVisible) ? (
+            <CustomSpinner onHide={props.overlay?.onHide} />
+          ) : null}
+        </View>
+        {props.Footer ? <props.Footer failed={failed} postCommand={postCommand} /> : null}
+        {props.below}
       </View>
-      {props.Footer ? <props.Footer failed={failed} postCommand={postCommand} /> : null}
-    </View>
+    </FrameContext.Provider>
   );
 }
 

@@ -27,6 +27,9 @@ export type SignedOutParamList = {
 /** Parameters of the connect tab: the address of a website whose connection is renewed. */
 export interface ConnectParams {
   update_website_url?: string | null;
+  /** From the tools overview; the connect page does not act on them. */
+  title?: string;
+  prevRoute?: string | false;
 }
 
 /** The home tabs inside the drawer route `HomeDrawer`. */
@@ -58,6 +61,13 @@ export interface AccountPagesParams {
   prevRoute?: string | false;
 }
 
+/** What the tools overview and the notifications open a tool screen with. */
+export interface ToolScreenParams {
+  title?: string;
+  /** Passed along; no screen acts on it. */
+  prevRoute?: string | false;
+}
+
 /** The signed-in drawer's destinations. */
 export type DrawerParamList = {
   HomeDrawer: NavigatorScreenParams<HomeTabsParamList> | undefined;
@@ -66,9 +76,13 @@ export type DrawerParamList = {
   ManagementServiceScreen: undefined;
   NotificationsSettingsScreen: undefined;
   // Updates: UpdatingScreen.
+  // The tools overview, and the tool screens it opens (with the tool's title).
   ProFeaturesScreen: undefined;
-  // Tools: ChatListScreen, ChatScreen, CouponsListScreen, FormLeadsScreen,
-  // MonitorScreen.
+  ChatListScreen: ToolScreenParams | undefined;
+  ChatScreen: { chat_view_link: string };
+  CouponsListScreen: ToolScreenParams | undefined;
+  FormLeadsScreen: ToolScreenParams | undefined;
+  MonitorScreen: ToolScreenParams | undefined;
   AddProductV2: undefined;
 };
 

@@ -10,6 +10,7 @@ import { useAuthField } from "@/core/AuthContext";
 import type { DashboardTabsParamList, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { ProFeaturesScreen } from "@/tools/ProFeaturesScreen";
 import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
 
 import {
@@ -29,6 +30,7 @@ const TAB_SCREENS: TabScreens = {
   Statistics: StatisticsScreenV2,
   Orders: OrdersScreenV2,
   Products: ProductsScreenV2,
+  Tools: ProFeaturesScreen,
 };
 
 const Tab = createBottomTabNavigator<DashboardTabsParamList>();

@@ -1,0 +1,129 @@
+import { useNavigation, type RouteProp } from "@react-navigation/native";
+import React, { useEffect, useRef, useState } from "react";
+
+import { backAction } from "@/bridge/headerActions";
+import { WebAppScreen } from "@/bridge/WebAppScreen";
+import { useAuthField } from "@/core/AuthContext";
+import { useLatest } from "@/core/useLatest";
+import type { AppNavigation } from "@/core/routes";
+import { t } from "@/localisation";
+
+import {
+  acceptedChatLink,
+  chatIsActive,
+  chatPageAddress,
+  chatRules,
+  endChat,
+  giveCoupon,
+  type ChatFlags,
+} from "./chatPage";
+import { VisitorCard } from "./VisitorCard";
+
+export interface ChatParams {
+  chat_view_link?: string;
+}
+
+interface Props {
+  route: RouteProp<{ ChatScreen: ChatParams | undefined }, "ChatScreen">;
+}
+
+const schedule = (run: () => void, ms: number) => void setTimeout(run, ms);
+
+/** One chat's page under a native visitor card that follows the page's dialogs. */
+export function ChatScreen({ route }: Props) {
+  const navigation = useNavigation<AppNavigation>();
+  const apiUrl = useAuthField("apiUrl");
+  const isDarkTheme = useAuthField("isDarkTheme");
+  const params = route.params;
+
+  // A link to a page of another server is never loaded.
+  const [chatAddress, setChatAddress] = useState(() =>
+    acceptedChatLink(params?.chat_view_link, apiUrl),
+  );
+  const [address, setAddress] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState(chatAddress !== null);
+  const [chatActive, setChatActive] = useState(() => chatIsActive(chatAddress ?? ""));
+  const [dimmed, setDimmed] = useState(false);
+  const [cardHidden, setCardHidden] = useState(false);
+  const [typing, setTyping] = useState(false);
+
+  // Loading the page: the chat's address, the dark mode and a fresh time stamp.
+  const load = (next?: string | null) => {
+    const target = next ?? chatAddress;
+    if (target !== null) setAddress(chatPageAddress(target, isDarkTheme, Date.now()));
+  };
+  const steps = useLatest({
+    load,
+    /** On creation, and on every opening with a link: the same chat or another. */
+    open(nextLink: string | undefined) {
+      const accepted = acceptedChatLink(nextLink, apiUrl);
+      if (accepted === null) return;
+      setChatAddress(accepted);
+      setOverlay(true);
+      setChatActive(chatIsActive(accepted));
+      load(accepted);
+    },
+    themeChanged() {
+      if (chatAddress === null) return;
+      setOverlay(true);
+      setChatActive(chatIsActive(chatAddress));
+      load();
+    },
+    blurred() {
+      // The next visit starts under the overlay, with a bright card.
+      setDimmed(false);
+      if (chatAddress !== null) setOverlay(true);
+    },
+  });
+
+  const seenParams = useRef<object | undefined | null>(null);
+  useEffect(() => {
+    if (seenParams.current !== null && seenParams.current === params) return;
+    seenParams.current = params;
+    steps.current.open(params?.chat_view_link);
+  }, [params, steps]);
+
+  const seenTheme = useRef(isDarkTheme);
+  useEffect(() => {
+    if (seenTheme.current === isDarkTheme) return;
+    seenTheme.current = isDarkTheme;
+    steps.current.themeChanged();
+  }, [isDarkTheme, steps]);
+
+  useEffect(() => navigation.addListener("focus", () => steps.current.load()), [navigation, steps]);
+  useEffect(
+    () => navigation.addListener("blur", () => steps.current.blurred()),
+    [navigation, steps],
+  );
+
+  const flags: ChatFlags = {
+    setOverlay,
+    setTyping,
+    setDimmed,
+    setCardHidden,
+    setChatActive,
+    schedule,
+  };
+
+  return (
+    <WebAppScreen
+      title={t("Chat")}
+      reload={{ kind: "manual", address }}
+      overlay={{ visible: overlay, onHide: () => setOverlay(false) }}
+      statusBar="focus-android"
+      allowWindowOpening
+      right={backAction(navigation, { name: "ChatListScreen" })}
+      rules={() => chatRules(flags)}
+      above={
+        <VisitorCard
+          active={chatActive}
+          hidden={cardHidden}
+          dimmed={dimmed}
+          typing={typing}
+          onEndChat={(postCommand) => endChat(flags, postCommand)}
+          onGiveCoupon={(postCommand) => giveCoupon(flags, postCommand)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { useNavigation, type RouteProp } from "@react-navigation/native";
+import React, { useState } from "react";
+
+import { backAction } from "@/bridge/headerActions";
+import { WebAppScreen, useFrameControls } from "@/bridge/WebAppScreen";
+import { useAuthField } from "@/core/AuthContext";
+import type { AppNavigation } from "@/core/routes";
+import { t } from "@/localisation";
+
+import { couponTabs, couponsPath, couponsRules, type CouponTabSet } from "./couponsPage";
+import { DynamicBottomTabs } from "./DynamicBottomTabs";
+import { useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
+
+interface Props {
+  route: RouteProp<{ CouponsListScreen: ToolScreenParams | undefined }, "CouponsListScreen">;
+}
+
+/** The selected website's coupons: the list, and the form for adding or editing one. */
+export function CouponsListScreen({ route }: Props) {
+  const navigation = useNavigation<AppNavigation>();
+  const currentWebsiteData = useAuthField("currentWebsiteData");
+  const websiteConnectionKey = useAuthField("websiteConnectionKey");
+  const [tabSet, setTabSet] = useState<CouponTabSet>("CouponsList");
+  const [pressed, setPressed] = useState(1);
+  useCurrentRoute(route.params?.title);
+
+  return (
+    <WebAppScreen
+      title={t("Coupons")}
+      path={(auth) => couponsPath(auth.websiteConnectionKey)}
+      reload={{ kind: "focus", stamp: "&date=", firstStepAlsoOn: [websiteConnectionKey] }}
+      statusBar="focus-android"
+      allowWindowOpening
+      right={backAction(navigation, {
+        name: "WebsiteDashboardScreen",
+        params: { screen: "Statistics", item: currentWebsiteData },
+      })}
+      rules={(ctx) => couponsRules({ ...ctx, setTabSet })}
+      below={<CouponTabBar tabSet={tabSet} pressed={pressed} setPressed={setPressed} />}
+    />
+  );
+}
+
+function CouponTabBar(props: {
+  tabSet: CouponTabSet;
+  pressed: number;
+  setPressed: (id: number) => void;
+}) {
+  const frame = useFrameControls();
+  const data = couponTabs({ ...frame, markPressed: props.setPressed, text: t }, props.pressed);
+  return <DynamicBottomTabs _page={props.tabSet} bottomTabData={data} />;
+}

@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import React from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Colors } from "@/ui/Colors";
+import { Text } from "@/ui/Text";
+
+import { badgeShown, type TabData } from "./tabEntries";
+
+type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>["name"];
+
+interface Props {
+  /** The name of the tab set to show. */
+  _page: string;
+  bottomTabData: TabData;
+}
+
+/** The tool screens' bottom bar: buttons that act on the page, on the brand colour. */
+export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const entries = bottomTabData[_page] ?? [];
+  return (
+    // The safe area under the bar takes the bar's colour too.
+    <View
+      style={[styles.bar, { paddingBottom: bottom }]}
+      accessibilityRole="toolbar"
+      testID="bottom-tabs"
+    >
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          accessibilityRole="button"
+          accessibilityLabel={entry.name}
+          onPress={entry.onPress}
+          style={styles.button}
+        >
+          <View>
+            <MaterialCommunityIcons name={entry.icon as GlyphName} size={26} color={Colors.white} />
+            {badgeShown(entry.badge) ? (
+              <View style={styles.badge} testID={`badge-${entry.id}`}>
+                <Text style={styles.badgeText}>{String(entry.badge)}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.label} numberOfLines={1}>
+            {entry.name}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", backgroundColor: Colors.cv_blue },
+  button: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 6 },
+  label: { color: Colors.white, fontSize: 12, marginTop: 2 },
+  badge: {
+    position: "absolute",
+    top: -4,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.danger,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: Colors.white, fontSize: 11, fontWeight: "600" },
+});

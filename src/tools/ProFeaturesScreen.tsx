@@ -1,0 +1,106 @@
+import { useNavigation, useTheme } from "@react-navigation/native";
+import React, { useCallback } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import * as Animatable from "react-native-animatable";
+
+import { backAction } from "@/bridge/headerActions";
+import { useAuthActions, useAuthField, useAuthSelector, type AppState } from "@/core/AuthContext";
+import { useLatest } from "@/core/useLatest";
+import { logFailure } from "@/core/log";
+import type { AppNavigation } from "@/core/routes";
+import { t } from "@/localisation";
+import { usePlatform } from "@/platform";
+import { Colors } from "@/ui/Colors";
+import { CustomSpinner } from "@/ui/CustomSpinner";
+import { FocusStatusBar } from "@/ui/FocusStatusBar";
+import { HeaderBar } from "@/ui/HeaderBar";
+
+import { Card } from "./Card";
+import { handleFeaturePress, storeAddress } from "./featureAccess";
+import { openTool } from "./toolNavigation";
+import { TOOL_CARDS, cardRows, type ToolCard } from "./toolCards";
+import { ToolIcon } from "./ToolIcons";
+
+// What a press reads; the grid itself draws none of it.
+const pressFacts = (state: AppState) => ({
+  user: state.user,
+  isDemoWebsite: state.isDemoWebsite,
+  currentRoute: state.currentRoute,
+  apiUrl: state.apiUrl,
+  isDarkTheme: state.isDarkTheme,
+  selectedWebsiteUrl: state.selectedWebsiteUrl,
+});
+type PressFacts = ReturnType<typeof pressFacts>;
+const sameFacts = (a: PressFacts, b: PressFacts) =>
+  (Object.keys(a) as (keyof PressFacts)[]).every((key) => Object.is(a[key], b[key]));
+
+/** The tools of the selected website as a grid of cards; a press runs the access rules. */
+export function ProFeaturesScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const platform = usePlatform();
+  const { colors } = useTheme();
+  const actions = useAuthActions();
+  const spinnerVisible = useAuthField("spinnerVisible");
+  const facts = useLatest(useAuthSelector(pressFacts, sameFacts));
+
+  const press = useCallback(
+    (card: ToolCard) => {
+      const state = facts.current;
+      if (card.press.kind === "store") {
+        const address = storeAddress(state.selectedWebsiteUrl);
+        if (address) {
+          platform.urls.open(address).catch((error: unknown) => {
+            logFailure("the website could not be opened", error);
+          });
+        }
+        return;
+      }
+      if (card.press.kind !== "tool") return;
+      const { toolKey, route, title } = card.press;
+      handleFeaturePress(toolKey, route, title, state, {
+        setSpinnerVisible: actions.setSpinnerVisible,
+        notify: (notice) => platform.alerts.alert(t(notice)),
+        open: (target, params) => openTool(navigation, target, params),
+        setWebViewUrl: actions.setWebViewUrl,
+        schedule: (run, ms) => void setTimeout(run, ms),
+      });
+    },
+    [facts, platform, actions, navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FocusStatusBar color={Colors.cv_blue} />
+      <HeaderBar title={t("Tools")} right={backAction(navigation)} />
+      <View style={styles.content}>
+        <Animatable.View animation="fadeInUpBig" duration={700} style={styles.content}>
+          <ScrollView contentContainerStyle={styles.grid}>
+            {cardRows(TOOL_CARDS).map((row) => (
+              <View key={row[0].title} style={styles.row}>
+                {row.map((card) => (
+                  <Card
+                    key={card.title}
+                    text={t(card.title)}
+                    badge={card.badge ? t(card.badge) : undefined}
+                    badgeClass="lightDanger"
+                    onPress={() => press(card)}
+                  >
+                    <ToolIcon icon={card.icon} tint={card.tint} />
+                  </Card>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        </Animatable.View>
+        {spinnerVisible ? <CustomSpinner /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  grid: { padding: 10 },
+  row: { flexDirection: "row" },
+});
