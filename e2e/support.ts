@@ -142,6 +142,21 @@ export const ALLOWED_VIOLATIONS: readonly {
     element: '[data-testid="drawer-tools"]',
     reason: 'the drawer\'s "Tools" entry is drawn in primary "#009EF7"',
   },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="card-badge"]',
+    reason: 'a tool card\'s "Coming soon" badge is "#f1416c" on "#fff5f8"',
+  },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="visitor-end-chat"]',
+    reason: 'the chat\'s "End Chat" is "#f1416c" on "#fff5f8"',
+  },
+  {
+    rule: "color-contrast",
+    element: '[data-testid="visitor-grey"]',
+    reason: 'the chat card\'s "is typing..." and "Active" are grey "#a1a5b7"',
+  },
 ];
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, shot, uiSignIn } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, shot, uiSignIn } from "./support";
 
 const frameOf = (page: Page, title: string) =>
   page.locator(`iframe[title="${title}"]:visible`).contentFrame();
@@ -21,6 +21,7 @@ test.describe("tools", () => {
   test("a team member without the chat right gets the permission notice", async ({ page }) => {
     await openTools(page, ACCOUNTS.team);
     await shot(page, "tools-team");
+    await expectAccessible(page, "tools overview");
     await page.getByRole("button", { name: "Chat", exact: true }).click();
     const notice = alertDialog(
       page,
@@ -50,6 +51,7 @@ test.describe("tools", () => {
     await expect(overlay(page)).toHaveCount(0);
     await expect(page.getByRole("toolbar").getByRole("button", { name: "Back" })).toBeVisible();
     await shot(page, "monitor");
+    await expectAccessible(page, "website monitoring");
     await page.getByRole("toolbar").getByRole("button", { name: "Back" }).click();
     await expect(page.locator('iframe[title="Dashboard"]:visible')).toBeVisible();
   });
@@ -87,6 +89,7 @@ test.describe("tools", () => {
     ]);
     expect(commands[0].at - pressedAt).toBeGreaterThanOrEqual(9);
     await shot(page, "chat-list-history");
+    await expectAccessible(page, "chat list");
 
     // A chat from the history is over: no visitor card.
     await list.getByRole("button", { name: "Open" }).first().click();
@@ -112,6 +115,7 @@ test.describe("tools", () => {
     await expect(dim).toBeVisible();
     await expect(frameOf(page, "Chat").getByRole("dialog", { name: "End chat" })).toBeVisible();
     await shot(page, "chat-dimmed");
+    await expectAccessible(page, "chat");
     await frameOf(page, "Chat").getByRole("button", { name: "Cancel" }).click();
     await expect(dim).toHaveCount(0);
 
@@ -138,6 +142,7 @@ test.describe("tools", () => {
     await bar.getByRole("button", { name: "Limits" }).click();
     await expect(frameOf(page, "Coupons").getByLabel("Usage limit (0 for none)")).toBeVisible();
     await shot(page, "coupon-form");
+    await expectAccessible(page, "coupon form");
 
     // Saving reloads the list, which brings back the list's tabs.
     const form = frameOf(page, "Coupons");
@@ -162,6 +167,7 @@ test.describe("tools", () => {
     await expect(leads.getByRole("button", { name: "WhatsApp" }).first()).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     await shot(page, "leads");
+    await expectAccessible(page, "leads");
     const opened = page.waitForRequest((r) => r.url().startsWith("whatsapp:"));
     await leads.getByRole("button", { name: "WhatsApp" }).first().click();
     expect((await opened).url()).toMatch(/^whatsapp:\/\/send\?text=Hi%2C%20&phone=\+\d{8,15}$/);

@@ -24,9 +24,13 @@ export function Card({ text, badge, badgeClass = "lightPrimary", onPress, childr
       style={styles.tile}
     >
       <View style={styles.icon}>{children}</View>
-      <Text style={styles.title}>{text}</Text>
+      {/* The space keeps title and badge two words for whatever reads the card's text. */}
+      <Text style={styles.title}>{badge ? `${text} ` : text}</Text>
       {badge ? (
-        <Text style={[styles.badge, { color: look.color, backgroundColor: look.backgroundColor }]}>
+        <Text
+          testID="card-badge"
+          style={[styles.badge, { color: look.color, backgroundColor: look.backgroundColor }]}
+        >
           {badge}
         </Text>
       ) : null}

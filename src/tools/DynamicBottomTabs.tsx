@@ -31,10 +31,17 @@ export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
         <Pressable
           key={entry.id}
           accessibilityRole="button"
-          accessibilityLabel={entry.name}
+          // The count is said after the name, as the button's text reads.
+          accessibilityLabel={
+            badgeShown(entry.badge) ? `${entry.name}, ${String(entry.badge)}` : entry.name
+          }
           onPress={entry.onPress}
           style={styles.button}
         >
+          {/* Drawn bottom up, so that the label comes before the count in the text. */}
+          <Text style={styles.label} numberOfLines={1}>
+            {badgeShown(entry.badge) ? `${entry.name} ` : entry.name}
+          </Text>
           <View>
             <MaterialCommunityIcons name={entry.icon as GlyphName} size={26} color={Colors.white} />
             {badgeShown(entry.badge) ? (
@@ -43,9 +50,6 @@ export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
               </View>
             ) : null}
           </View>
-          <Text style={styles.label} numberOfLines={1}>
-            {entry.name}
-          </Text>
         </Pressable>
       ))}
     </View>
@@ -54,7 +58,13 @@ export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", backgroundColor: Colors.cv_blue },
-  button: { flex: 1, alignItems: "center", justifyContent: "center", paddingVertical: 6 },
+  button: {
+    flex: 1,
+    flexDirection: "column-reverse",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: 6,
+  },
   label: { color: Colors.white, fontSize: 12, marginTop: 2 },
   badge: {
     position: "absolute",

@@ -28,7 +28,11 @@ export function VisitorCard({ active, hidden, dimmed, typing, onEndChat, onGiveC
           <View style={styles.row}>
             <View style={styles.who}>
               <Text style={styles.visitor}>{t("Visitor")}</Text>
-              {typing ? <Text style={styles.typing}>{t("is typing...")}</Text> : null}
+              {typing ? (
+                <Text testID="visitor-grey" style={styles.typing}>
+                  {t("is typing...")}
+                </Text>
+              ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
@@ -43,13 +47,16 @@ export function VisitorCard({ active, hidden, dimmed, typing, onEndChat, onGiveC
               accessibilityLabel={t("End Chat")}
               onPress={() => onEndChat(postCommand)}
               style={[styles.button, styles.end]}
+              testID="visitor-end-chat"
             >
               <Text style={styles.endText}>{t("End Chat")}</Text>
             </Pressable>
           </View>
           <View style={styles.status}>
             <View style={styles.dot} />
-            <Text style={styles.grey}>{t("Active")}</Text>
+            <Text testID="visitor-grey" style={styles.grey}>
+              {t("Active")}
+            </Text>
           </View>
         </View>
       )}

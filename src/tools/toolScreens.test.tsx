@@ -113,6 +113,7 @@ describe("chat list", () => {
     );
     await act(async () => page.message('{"type":"chat_active_list_updated","data":3}'));
     expect(within(tabBar()).getByText("3")).toBeTruthy();
+    expect(within(tabBar()).getByRole("button", { name: "Active, 3" })).toBeTruthy();
     await act(async () => page.message('{"type":"chat_active_list_updated","data":"0"}'));
     expect(within(tabBar()).queryByText("0")).toBeNull();
     await act(async () => page.message("{not json chat_active_list_updated"));
