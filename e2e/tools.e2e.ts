@@ -9,7 +9,7 @@ const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" 
 async function openTools(page: Page, account: { email: string; password: string }) {
   await uiSignIn(page, account);
   if (account.email !== ACCOUNTS.demo.email) {
-    await page.getByRole("button", { name: "Manage" }).first().click();
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
   }
   await page.getByRole("tab", { name: "Tools" }).click();
   await expect(page.getByRole("button", { name: "Website Monitoring" })).toBeVisible();
