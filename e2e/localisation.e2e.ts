@@ -72,6 +72,12 @@ test.describe("languages", () => {
         await shot(page, `splash-${code}`);
         await expectAccessible(page, `splash in ${code}`);
         await page.getByRole("button", { name: table.Begin }).click();
+        // The pager turns its pages in either direction of reading.
+        await expect(page.getByText(table.Connect_Title)).toBeInViewport();
+        await page.getByRole("button", { name: table.Next }).click();
+        await expect(page.getByText(table.Manage_Title)).toBeInViewport();
+        await expect(page.getByText(table.Connect_Title)).not.toBeInViewport();
+        await expectAccessible(page, `slides in ${code}`);
         await page.getByRole("button", { name: table.Skip }).click();
         await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
         await expect(page.getByLabel(table.Email, { exact: true })).toBeVisible();

@@ -98,7 +98,7 @@ export function BetaTesterOptinScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("Save")}
-          accessibilityState={{ busy: saving }}
+          aria-busy={saving}
           onPress={() => void save()}
           style={styles.save}
         >

@@ -13,6 +13,7 @@ import {
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
+import { horizontalScrollSign } from "@/platform/scrollDirection";
 import { label, t, type TextKey } from "@/localisation";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
@@ -69,12 +70,14 @@ export function OnboardingScreen() {
 
   const turnTo = (index: number) => {
     setPage(index);
-    pager.current?.scrollToOffset({ offset: index * width, animated: true });
+    pager.current?.scrollToOffset({
+      offset: horizontalScrollSign() * index * width,
+      animated: true,
+    });
   };
 
   const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Right to left, a browser counts the offset down from zero.
-    const offset = Math.abs(event.nativeEvent.contentOffset.x);
+    const offset = horizontalScrollSign() * event.nativeEvent.contentOffset.x;
     const index = Math.round(offset / Math.max(width, 1));
     setPage(Math.min(Math.max(index, 0), SLIDES.length - 1));
   };

@@ -49,6 +49,7 @@ export function AlertDialogs({
         style={StyleSheet.absoluteFill}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         onPress={() => top.cancelable && queue.dismiss(top.id)}
       />

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@react-navigation/native";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import React, { type ReactElement } from "react";
 import { StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
 
@@ -134,8 +134,14 @@ describe("surfaces follow the theme", () => {
     );
     const card = screen.getByTestId("toastTouchableContainer");
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({
-      borderLeftColor: border,
       backgroundColor: theme.dark ? theme.surfaces.surface : expect.anything(),
+      // The accent is a bar the rounded card clips, not a border past its corner.
+      borderLeftWidth: 0,
+      overflow: "hidden",
+    });
+    expect(StyleSheet.flatten(within(card).getByTestId("toastAccent").props.style)).toMatchObject({
+      backgroundColor: border,
+      left: 0,
     });
     if (kind === "corvana_custom") {
       expect(StyleSheet.flatten(screen.getByText("Saved").props.style)).toMatchObject({

@@ -1,7 +1,17 @@
 import React from "react";
+import { StyleSheet, View } from "react-native";
 import { BaseToast, type BaseToastProps, type ToastConfig } from "react-native-toast-message";
 
 import type { AppTheme } from "./themes";
+
+// The accent is a bar inside the card rather than the card's left border: a thick border only
+// follows the rounded corner on its outer edge and stands out square past it, while the card
+// clips a bar to its own rounded shape.
+function accent(colour: string) {
+  return function Accent() {
+    return <View testID="toastAccent" style={[styles.accent, { backgroundColor: colour }]} />;
+  };
+}
 
 // Screen readers announce a toast when it appears, as the status it is.
 const ANNOUNCED = { role: "status", accessibilityLiveRegion: "polite" } as const;
@@ -26,7 +36,8 @@ export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfi
       return (
         <BaseToast
           {...shared(props)}
-          style={[{ borderLeftColor: border }, card]}
+          style={[styles.card, card]}
+          renderLeadingIcon={accent(border)}
           text1Style={first}
           text2Style={second}
         />
@@ -40,7 +51,8 @@ export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfi
     corvana_custom: (props) => (
       <BaseToast
         {...shared(props)}
-        style={[{ borderLeftColor: surfaces.brand }, card]}
+        style={[styles.card, card]}
+        renderLeadingIcon={accent(surfaces.brand)}
         text1Style={[{ fontSize: 14, textAlign: "left" }, first]}
         text2Style={[{ fontSize: 12, textAlign: "left" }, second]}
         text2NumberOfLines={3}
@@ -48,3 +60,8 @@ export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfi
     ),
   };
 }
+
+const styles = StyleSheet.create({
+  card: { borderLeftWidth: 0, overflow: "hidden" },
+  accent: { position: "absolute", left: 0, top: 0, bottom: 0, width: 5 },
+});

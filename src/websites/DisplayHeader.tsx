@@ -3,7 +3,7 @@ import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import { label, t } from "@/localisation";
+import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 
@@ -20,11 +20,14 @@ export const DISPLAY_HEADER_HEIGHT = 60;
 
 export function DisplayHeader({ mode, onMode, onRefresh }: Props) {
   const { colors, surfaces } = useAppTheme();
+  const { textAlign } = useLayoutDirection();
   return (
     <View style={styles.bar}>
       <View style={styles.titles}>
-        <Text style={[styles.caption, { color: surfaces.mutedText }]}>{t("dashboards")}</Text>
-        <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+        <Text style={[styles.caption, { color: surfaces.mutedText, textAlign }]}>
+          {t("dashboards")}
+        </Text>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.text, textAlign }]}>
           {t("My Websites")}
         </Text>
       </View>

@@ -25,7 +25,7 @@ export function SelectBox({ choices, selected, onSelect, hint }: Props) {
         accessibilityRole="button"
         accessibilityLabel={choices[selected]}
         accessibilityHint={hint}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={[styles.button, { borderColor: colors.border, backgroundColor: colors.card }]}
       >

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 import { Colors } from "@/ui/Colors";
 import { useAppTheme } from "@/ui/themes";
 import { textOf, type WebsiteRecord } from "@/core/website";
-import { label, t } from "@/localisation";
+import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 
 import { GRID, LIST, SEPARATOR, UPDATE_BUTTON, rowHeight } from "./rowLayout";
@@ -92,7 +92,7 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={openText}
-          accessibilityState={{ disabled: !controls.openEnabled }}
+          aria-disabled={!controls.openEnabled}
           onPress={() => onOpen(record)}
           style={[
             styles.gridOpen,
@@ -118,6 +118,8 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
 
 function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
   const { colors, surfaces } = useAppTheme();
+  // The leading edge of the reading direction, whatever the script of the name and address.
+  const { textAlign } = useLayoutDirection();
   const controls = rowControls(record);
   return (
     <View
@@ -129,10 +131,10 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
     >
       <Thumbnail uri={thumbnail} style={styles.listThumb} />
       <View style={styles.listTexts}>
-        <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
+        <Text numberOfLines={1} style={[styles.listName, { color: colors.text, textAlign }]}>
           {textOf(record.name)}
         </Text>
-        <Text numberOfLines={1} style={[styles.listUrl, { color: surfaces.mutedText }]}>
+        <Text numberOfLines={1} style={[styles.listUrl, { color: surfaces.mutedText, textAlign }]}>
           {textOf(record.url)}
         </Text>
         {controls.update ? (
@@ -145,7 +147,7 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label("openWebsite")}
-          accessibilityState={{ disabled: !controls.openEnabled }}
+          aria-disabled={!controls.openEnabled}
           onPress={() => onOpen(record)}
           style={[
             styles.iconButton,

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { label, setCurrentLanguage, t } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
@@ -91,5 +92,31 @@ describe("the home screen's controls in Hebrew", () => {
       expect.arrayContaining(["Open menu", "Refresh thumbnails", "Remove website", "Manage"]),
     );
     expect(names.filter((name) => HEBREW_LETTER.test(name))).toEqual([]);
+  });
+});
+
+describe("the website rows right to left", () => {
+  it.each([
+    ["rtl", "right"],
+    ["ltr", "left"],
+  ] as const)("align a Latin name and address to the %s reading edge", async (direction, edge) => {
+    setCurrentLanguage(direction === "rtl" ? "he" : "en");
+    const fake = createFakePlatform();
+    fake.locale.locales = [
+      { languageCode: direction === "rtl" ? "he" : "en", textDirection: direction },
+    ];
+    fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(1)]));
+    await renderApp({
+      signedIn: true,
+      server: "http://svc.test",
+      fake,
+      state: { cacheVersion: 1 },
+    });
+    fireEvent.press(screen.getByHintText(label("viewModeHint")));
+    fireEvent.press(screen.getAllByRole("menuitem")[0]);
+
+    for (const text of ["Site 1", "https://site-1.example", t("My Websites"), t("dashboards")]) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).textAlign).toBe(edge);
+    }
   });
 });
