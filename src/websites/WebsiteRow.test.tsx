@@ -4,6 +4,8 @@ import React from "react";
 import { StyleSheet } from "react-native";
 
 import { WebsiteRow } from "./WebsiteRow";
+import { PlatformProvider } from "@/platform";
+import { createFakePlatform } from "@/platform/fakes";
 import { Colors } from "@/ui/Colors";
 import { darkTheme, lightTheme } from "@/ui/themes";
 
@@ -16,16 +18,19 @@ describe("a website row's separator", () => {
   ] as const)("in the %s theme is the theme's separator", (_name, theme, separator) => {
     for (const mode of ["Grid", "List"] as const) {
       const { unmount } = render(
-        <ThemeProvider value={theme}>
-          <WebsiteRow
-            record={record}
-            mode={mode}
-            thumbnail={null}
-            onOpen={() => undefined}
-            onUpdate={() => undefined}
-            onRemove={() => undefined}
-          />
-        </ThemeProvider>,
+        // The row reads the reading direction from the platform.
+        <PlatformProvider platform={createFakePlatform().platform}>
+          <ThemeProvider value={theme}>
+            <WebsiteRow
+              record={record}
+              mode={mode}
+              thumbnail={null}
+              onOpen={() => undefined}
+              onUpdate={() => undefined}
+              onRemove={() => undefined}
+            />
+          </ThemeProvider>
+        </PlatformProvider>,
       );
       const row = StyleSheet.flatten(screen.getByTestId("website-row").props.style);
       expect(row.borderBottomColor).toBe(separator);
