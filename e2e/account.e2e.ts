@@ -123,6 +123,23 @@ test.describe("account and settings", () => {
     expect(await frameUrl(page, "Profile")).toMatch(/\/account\/users\?app=true$/);
   });
 
+  test("the drawer's Tools opens the tools overview, whose Multiple users opens the users page", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await openMenu(page);
+    await page.getByRole("button", { name: "Tools", exact: true }).click();
+    await page.getByRole("button", { name: "Multiple users" }).click();
+    await expect(
+      accountFrame(page, "Profile").getByRole("heading", { name: "Users" }),
+    ).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Users" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    expect(await frameUrl(page, "Profile")).toMatch(/\/account\/users\?app=true$/);
+  });
+
   test("a profile change on the page shows in the drawer at once and after a reload", async ({
     page,
   }) => {
