@@ -1,14 +1,19 @@
 import React from "react";
 
 import { configureSocialSignIn } from "@/access/socialSetup";
+import { notificationHomeSetup, pushStartup } from "@/notifications";
 import { createPlatform } from "@/platform/createPlatform";
+import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { AppRoot } from "./AppRoot";
 
 const platform = createPlatform();
 // Google Sign-In is configured once per process, before anything can ask for it.
 configureSocialSignIn(platform);
+// The push handlers are registered before the first message can arrive.
+const extensions = pushStartup(platform);
+homeScreenExtension.onHomeCreated = notificationHomeSetup;
 
 export default function App() {
-  return <AppRoot platform={platform} />;
+  return <AppRoot platform={platform} extensions={extensions} />;
 }

@@ -8,6 +8,7 @@ import { RootStackScreen } from "@/access/RootStackScreen";
 import { deviceIsRtl } from "@/localisation";
 import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost } from "@/platform/AlertHost";
+import { NotificationBannerHost } from "@/platform/NotificationBannerHost";
 import { ToastHost } from "@/platform/ToastHost";
 
 import { AuthProvider, createAppStateStore, useAuthField, type AppStateStore } from "./AuthContext";
@@ -19,6 +20,7 @@ import { NetworkErrorModal } from "./NetworkErrorModal";
 import { createScreenViewTracker } from "./screenViews";
 import { ServiceProvider } from "./ServiceContext";
 import { SignedInDrawer } from "./SignedInDrawer";
+import { bannerLookFor } from "@/ui/bannerLook";
 import { dialogLookFor } from "@/ui/dialogLook";
 import { themeFor } from "@/ui/themes";
 import { toastConfigFor } from "@/ui/toastLooks";
@@ -97,6 +99,7 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
   const theme = themeFor(isDarkTheme);
   const toastConfig = useMemo(() => toastConfigFor(theme), [theme]);
   const dialogLook = useMemo(() => dialogLookFor(theme), [theme]);
+  const bannerLook = useMemo(() => bannerLookFor(theme), [theme]);
 
   return (
     <View style={styles.fill}>
@@ -113,6 +116,7 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
       {/* The hosts above the navigation draw in the same theme as the screens. */}
       <ThemeProvider value={theme}>
         <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
+        <NotificationBannerHost look={bannerLook} />
         <ToastHost config={toastConfig} />
         <AlertHost look={dialogLook} />
       </ThemeProvider>

@@ -4,4 +4,6 @@ export interface StartupExtensions {
   checkForUpdate?: (deploymentKey: string) => void;
   /** Fetches the push token and reports every refresh; returns the unsubscribe. */
   watchPushToken?: (onToken: (token: string) => void) => () => void;
+  /** Runs after the server choice: takes the messages that arrive in the foreground from it. */
+  watchPushMessages?: (serverUrl: string) => () => void;
 }

@@ -38,11 +38,18 @@ export function useStartup({ platform, store, dispatch, setHasConnection, extens
 
     activateAnalytics(platform);
 
+    let released = false;
     selectServer(platform).then((choice) => {
       store.chooseServer(choice);
       extensions.checkForUpdate?.(
         choice.isBetaTester ? settings.deploymentKeyStaging : settings.deploymentKeyProduction,
       );
+      // Once the root has gone there is nobody left to release a feed opened now.
+      if (extensions.watchPushMessages && !released)
+        cleanups.push(extensions.watchPushMessages(choice.url));
+    });
+    cleanups.push(() => {
+      released = true;
     });
 
     if (extensions.watchPushToken)

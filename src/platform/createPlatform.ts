@@ -7,8 +7,10 @@ import { createFiles } from "./files";
 import { createHttpClient } from "./http";
 import { createIdentity } from "./identity";
 import { createKeyValueStore } from "./keyValue";
+import { createLocalNotifications } from "./localNotifications";
 import { createLaunchScreen } from "./launchScreen";
 import { createDeviceLocale } from "./locale";
+import { createPushMessaging } from "./push";
 import { createRestart } from "./restart";
 import { createSecretStore } from "./secrets";
 import { createShareSheet } from "./share";
@@ -43,6 +45,8 @@ export function createPlatform(): Platform {
     // Same axios instance and alert host as above; the web build's identity feed uses both.
     identity: createIdentity({ http: createHttpClient(), alerts: createAlerts() }),
     share: createShareSheet(),
+    push: createPushMessaging(),
+    localNotifications: createLocalNotifications(),
   };
   return shared;
 }

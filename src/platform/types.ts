@@ -143,29 +143,78 @@ export interface TrackingConsent {
   request(): Promise<TrackingStatus>;
 }
 
+/** A push message as it arrives in the foreground; either part may be missing. */
 export interface PushMessage {
-  notification?: { title?: string; body?: string; android?: { channelId?: string } };
+  notification?: {
+    title?: string;
+    body?: string;
+    /** iOS: the sound to play. */
+    sound?: string;
+    android?: { channelId?: string; sound?: string };
+    /** Set by layers that hand a tap back as a message; such a message is never shown again. */
+    userInteraction?: boolean;
+  };
+  /** The push service carries only texts. */
   data?: Record<string, string>;
 }
 
 export interface PushMessaging {
+  /** Asks for permission to show notifications; true when granted. */
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): () => void;
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; the web build reads them from `serverUrl`. */
+  onMessage(listener: (message: PushMessage) => void, serverUrl: string): () => void;
+  /** What runs for a message that arrives while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+/** One notification to show now. */
 export interface LocalNotification {
-  title: string;
-  body: string;
   channelId: string;
-  data: Record<string, string>;
+  title: string;
+  message: string;
+  playSound: boolean;
+  soundName: string;
+  /** Comes back with the tap. */
+  userInfo: Record<string, string>;
+}
+
+/** A notification that was shown or tapped. */
+export interface NotificationEvent {
+  /** True when the user tapped it. */
+  userInteraction: boolean;
+  userInfo: Record<string, string>;
+  /** Reports the end of handling (iOS, "no data"); a no-op where the platform needs none. */
+  finish(): void;
+}
+
+export interface NotificationPermissions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface LocalNotificationOptions {
+  onNotification(event: NotificationEvent): void;
+  /** Hand the notification that started the app to `onNotification` as a tap. */
+  popInitialNotification: boolean;
+  /** Permissions to ask for; none asked when absent. */
+  requestPermissions?: NotificationPermissions;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
 }
 
 export interface LocalNotifications {
-  createChannel(channel: { id: string; name: string }): Promise<void>;
-  display(notification: LocalNotification): Promise<void>;
-  onTap(listener: (data: Record<string, string>) => void): () => void;
+  /** Sets the handler of every notification event; returns what releases it. */
+  configure(options: LocalNotificationOptions): () => void;
+  /** An Android channel; nothing on the other platforms. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
 }
 
 export type IdentityProvider = "google" | "facebook" | "apple";
@@ -226,8 +275,8 @@ export interface Updates {
 }
 
 /**
- * The kinds in use. Push, local notifications and updates have their interfaces above and join
- * this set with the screens that first use them.
+ * The kinds in use. Updates have their interface above and join this set with the screen that
+ * first uses it.
  */
 export interface Platform {
   keyValue: KeyValueStore;
@@ -247,6 +296,8 @@ export interface Platform {
   files: Files;
   identity: Identity;
   share: ShareSheet;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 /** What a screen may ask of a page it shows. */

@@ -10,6 +10,7 @@ import { homeAction } from "@/bridge/headerActions";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import type { WebsiteRecord } from "@/core/website";
 import { useService } from "@/core/ServiceContext";
+import { useLatest } from "@/core/useLatest";
 import { usePlatform } from "@/platform";
 import type { AppNavigation } from "@/core/routes";
 
@@ -33,7 +34,14 @@ export function HomeScreen() {
   const [websites, setWebsites] = useState<WebsiteRecord[] | false>(false);
   const [overlayDismissed, setOverlayDismissed] = useState(false);
 
-  useEffect(() => homeScreenExtension.onHomeCreated?.(platform) ?? undefined, [platform]);
+  const actions = useAuthActions();
+  const apiUrl = useLatest(useAuthField("apiUrl"));
+  useEffect(
+    () =>
+      homeScreenExtension.onHomeCreated?.(platform, { actions, apiUrl: () => apiUrl.current }) ??
+      undefined,
+    [platform, actions, apiUrl],
+  );
 
   const listDeps = useMemo<ListDeps>(
     () => ({

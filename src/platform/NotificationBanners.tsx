@@ -1,0 +1,73 @@
+import React, { useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { BannerQueue } from "./bannerQueue";
+
+/** The colours a banner is drawn in; the app hands in those of its theme. */
+export interface BannerLook {
+  surface: string;
+  title: string;
+  message: string;
+  border: string;
+}
+
+export const PLAIN_BANNER_LOOK: BannerLook = {
+  surface: "#ffffff",
+  title: "#212121",
+  message: "#424242",
+  border: "#e0e0e0",
+};
+
+// Heads-up notifications drawn inside the app, newest on top, over every screen; a click is the
+// notification's tap. They leave the rest of the screen usable.
+export function NotificationBanners({
+  queue,
+  look = PLAIN_BANNER_LOOK,
+}: {
+  queue: BannerQueue;
+  look?: BannerLook;
+}) {
+  const banners = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const insets = useSafeAreaInsets();
+  if (banners.length === 0) return null;
+  return (
+    <View style={[styles.area, { top: insets.top + 8 }]} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <Pressable
+          key={banner.id}
+          accessibilityRole="button"
+          accessibilityLabel={banner.message ? `${banner.title}, ${banner.message}` : banner.title}
+          onPress={() => queue.tap(banner.id)}
+          style={[styles.banner, { backgroundColor: look.surface, borderColor: look.border }]}
+        >
+          <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
+            {banner.title}
+          </Text>
+          {banner.message ? (
+            <Text style={[styles.message, { color: look.message }]} numberOfLines={2}>
+              {banner.message}
+            </Text>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: "absolute", left: 8, right: 8, zIndex: 900, gap: 8 },
+  banner: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    elevation: 6,
+    shadowColor: "#000",
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 15, fontWeight: "600", textAlign: "left" },
+  message: { fontSize: 14, marginTop: 2, textAlign: "left" },
+});

@@ -1,0 +1,72 @@
+import notifee, { EventType, type Notification } from "@notifee/react-native";
+import { Platform as RNPlatform } from "react-native";
+
+import type { LocalNotifications, NotificationEvent } from "./types";
+
+// Android draws this resource (declared in app.config.ts) as the notification's small icon.
+const SMALL_ICON = "notification_icon";
+
+function userInfoOf(notification: Notification | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(notification?.data ?? {})) {
+    if (typeof value === "string") out[key] = value;
+  }
+  return out;
+}
+
+// Notifee completes the handling of an event by itself, so there is nothing to report.
+const finish = () => undefined;
+
+export function createLocalNotifications(): LocalNotifications {
+  return {
+    configure({ onNotification, popInitialNotification, requestPermissions }) {
+      let released = false;
+      const deliver = (event: NotificationEvent) => {
+        if (!released) onNotification(event);
+      };
+      const unsubscribe = notifee.onForegroundEvent(({ type, detail }) => {
+        if (type === EventType.PRESS) {
+          deliver({ userInteraction: true, userInfo: userInfoOf(detail.notification), finish });
+        } else if (type === EventType.DELIVERED) {
+          deliver({ userInteraction: false, userInfo: userInfoOf(detail.notification), finish });
+        }
+      });
+      if (popInitialNotification) {
+        notifee
+          .getInitialNotification()
+          .then((initial) => {
+            if (initial)
+              deliver({
+                userInteraction: true,
+                userInfo: userInfoOf(initial.notification),
+                finish,
+              });
+          })
+          .catch(() => undefined);
+      }
+      if (requestPermissions) notifee.requestPermission(requestPermissions).catch(() => undefined);
+      return () => {
+        released = true;
+        unsubscribe();
+      };
+    },
+    async createChannel({ id, name, description }) {
+      if (RNPlatform.OS !== "android") return;
+      await notifee.createChannel({ id, name, description, sound: "default" });
+    },
+    async show({ channelId, title, message, playSound, soundName, userInfo }) {
+      await notifee.displayNotification({
+        title,
+        body: message,
+        data: userInfo,
+        android: {
+          channelId,
+          smallIcon: SMALL_ICON,
+          pressAction: { id: "default" },
+          ...(playSound ? { sound: soundName } : {}),
+        },
+        ios: playSound ? { sound: soundName } : {},
+      });
+    },
+  };
+}
