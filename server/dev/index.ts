@@ -2,11 +2,13 @@ import type { RouteModule } from "../api";
 import { registerIdentityRoutes } from "./identity";
 import { registerMailRoutes } from "./mail";
 import { registerPushRoutes } from "./push";
+import { registerPushPage } from "./pushPage";
 import { registerRecordRoutes } from "./records";
 
 export const devModules: readonly RouteModule[] = [
   registerRecordRoutes,
   registerPushRoutes,
+  registerPushPage,
   registerIdentityRoutes,
   registerMailRoutes,
 ];

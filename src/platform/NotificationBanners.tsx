@@ -19,6 +19,12 @@ export const PLAIN_BANNER_LOOK: BannerLook = {
   border: "#e0e0e0",
 };
 
+// The web build sets the document's direction before the first screen draws; a change of
+// language reloads.
+function layoutIsRtl(): boolean {
+  return typeof document !== "undefined" && document.documentElement.dir === "rtl";
+}
+
 // Heads-up notifications drawn inside the app, newest on top, over every screen; a click is the
 // notification's tap. They leave the rest of the screen usable.
 export function NotificationBanners({
@@ -31,6 +37,8 @@ export function NotificationBanners({
   const banners = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
+  // The lines start where the layout does, also when the service wrote them in another script.
+  const align = { textAlign: layoutIsRtl() ? "right" : "left" } as const;
   return (
     <View style={[styles.area, { top: insets.top + 8 }]} pointerEvents="box-none">
       {banners.map((banner) => (
@@ -41,11 +49,11 @@ export function NotificationBanners({
           onPress={() => queue.tap(banner.id)}
           style={[styles.banner, { backgroundColor: look.surface, borderColor: look.border }]}
         >
-          <Text style={[styles.title, { color: look.title }]} numberOfLines={1}>
+          <Text style={[styles.title, align, { color: look.title }]} numberOfLines={1}>
             {banner.title}
           </Text>
           {banner.message ? (
-            <Text style={[styles.message, { color: look.message }]} numberOfLines={2}>
+            <Text style={[styles.message, align, { color: look.message }]} numberOfLines={2}>
               {banner.message}
             </Text>
           ) : null}
@@ -68,6 +76,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: 15, fontWeight: "600", textAlign: "left" },
-  message: { fontSize: 14, marginTop: 2, textAlign: "left" },
+  title: { fontSize: 15, fontWeight: "600" },
+  message: { fontSize: 14, marginTop: 2 },
 });

@@ -15,7 +15,13 @@ export const MAX_BANNERS = 3;
 
 type Listener = () => void;
 
-export function createBannerQueue(timers = { setTimeout, clearTimeout }) {
+// Called through wrappers: browsers refuse the timer functions with another `this`.
+const GLOBAL_TIMERS = {
+  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+};
+
+export function createBannerQueue(timers = GLOBAL_TIMERS) {
   let banners: Banner[] = [];
   let nextId = 1;
   const hideTimers = new Map<number, ReturnType<typeof setTimeout>>();

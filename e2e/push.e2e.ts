@@ -1,0 +1,195 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+import { ACCOUNTS, apiLogin, seedSettled, shot, uiSignIn } from "./support";
+
+const TOKEN_KEY = "corvana.webPushToken";
+
+/** The device token the app in this tab listens with. */
+async function deviceToken(page: Page): Promise<string> {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY))
+    .toBeTruthy();
+  return (await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY))!;
+}
+
+/** A stored sign-in whose device (with a token of its own) is registered, as a sign-in does. */
+async function registeredStart(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string> = {},
+) {
+  const { token, user } = await apiLogin(request, ACCOUNTS.manager);
+  const pushToken = `web-e2e-${test.info().testId}-${Date.now()}`;
+  const res = await request.post("/api/user/device-token", {
+    headers: { authorization: `Bearer ${token}` },
+    data: { data: { platform: "web", device_id: "", unique_id: pushToken, fcm_token: pushToken } },
+  });
+  expect(res.status()).toBe(200);
+  await seedSettled(page, {
+    userToken: token,
+    storedUser: JSON.stringify(user),
+    [TOKEN_KEY]: pushToken,
+    ...extra,
+  });
+  const websites = (
+    await (
+      await request.get("/api/user/websites", { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.attributes.websites as { connection_key: string; name: string; url: string }[];
+  return { pushToken, websites };
+}
+
+/** Sends once the app's feed is open (the answer counts the open streams of the token). */
+async function sendWhenListening(
+  request: APIRequestContext,
+  payload: { token: string; kind: string; connection_key: string; order_id?: string },
+) {
+  await expect
+    .poll(
+      async () => {
+        const res = await request.post("/dev/push/send", { data: payload });
+        expect(res.status()).toBe(200);
+        return (await res.json()).delivered;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+const banner = (page: Page, title: string) =>
+  page.getByRole("button", { name: new RegExp(`^🔔 ${title}`) });
+
+test.describe("push notifications", () => {
+  test("a website notification sent from the service's page shows a banner; a click opens the website", async ({
+    page,
+    context,
+  }) => {
+    await context.route("https://olive-and-thyme.example/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>Olive</title>Olive" }),
+    );
+    await uiSignIn(page, ACCOUNTS.manager);
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    const token = await deviceToken(page);
+    // The sign-in registered this browser's token with the service.
+    const devices = await (await page.request.get("/dev/device-tokens")).json();
+    expect(devices).toContainEqual(
+      expect.objectContaining({ email: ACCOUNTS.manager.email, fcm_token: token }),
+    );
+
+    const sender = await context.newPage();
+    await sender.goto("/dev/push");
+    await expect(sender.getByRole("heading", { name: "Send a notification" })).toBeVisible();
+    await sender.getByLabel("Device").selectOption(token);
+    await sender.getByLabel("Website").selectOption({ label: "Olive & Thyme" });
+    await sender.screenshot({ path: "e2e/artifacts/screens/push-sender.png" });
+    await expect
+      .poll(
+        async () => {
+          await sender.getByRole("button", { name: "Website up" }).click();
+          return sender.getByRole("status").textContent();
+        },
+        { timeout: 15_000 },
+      )
+      .toContain("sent to 1 open app");
+
+    await page.bringToFront();
+    const up = banner(page, "Website is up");
+    await expect(up.first()).toBeVisible();
+    await expect(up.first()).toContainText("Olive & Thyme answers again");
+    await shot(page, "push-banner");
+    const popup = page.waitForEvent("popup");
+    await up.first().click();
+    expect((await popup).url()).toBe("https://olive-and-thyme.example/");
+    await expect(up).toHaveCount(0);
+    await expect(page.getByText("My Websites")).toBeVisible();
+  });
+
+  test("a message without a title shows no banner; the banner goes by itself", async ({
+    page,
+    request,
+  }) => {
+    const { pushToken, websites } = await registeredStart(page, request);
+    await page.goto("/");
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await expect
+      .poll(
+        async () =>
+          (
+            await (
+              await request.post("/dev/push", {
+                data: { token: pushToken, message: { data: { connection_key: "x" } } },
+              })
+            ).json()
+          ).delivered,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await sendWhenListening(request, {
+      token: pushToken,
+      kind: "monitor-down",
+      connection_key: websites[0].connection_key,
+    });
+    await expect(page.getByRole("button", { name: /^🔔 / })).toHaveCount(1);
+    await expect(banner(page, "Website is down")).toBeVisible();
+    await expect(banner(page, "Website is down")).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test.describe("in the dark theme", () => {
+    test("the banner follows the theme", async ({ page, request }) => {
+      const { pushToken, websites } = await registeredStart(page, request, { darkTheme: "true" });
+      await page.goto("/");
+      await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+      await sendWhenListening(request, {
+        token: pushToken,
+        kind: "lead",
+        connection_key: websites[1].connection_key,
+      });
+      await expect(banner(page, "New form lead")).toBeVisible();
+      const colour = await banner(page, "New form lead").evaluate(
+        (el) => getComputedStyle(el).backgroundColor,
+      );
+      expect(colour).toBe("rgb(30, 30, 45)");
+      await shot(page, "push-banner-dark");
+
+      const sender = await page.context().newPage();
+      await sender.goto("/dev/push?mode=dark");
+      await expect(sender.getByRole("button", { name: "New order" })).toBeVisible();
+      await sender.screenshot({ path: "e2e/artifacts/screens/push-sender-dark.png" });
+    });
+  });
+
+  test.describe("in Hebrew", () => {
+    test.use({ locale: "he-IL" });
+    test("the banner is drawn right to left", async ({ page, request }) => {
+      const { pushToken, websites } = await registeredStart(page, request, {
+        lastLoadedLocale: "he",
+      });
+      await page.goto("/");
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      await expect(page.getByText("Corvana").first()).toBeVisible({ timeout: 15_000 });
+      await sendWhenListening(request, {
+        token: pushToken,
+        kind: "monitor-up",
+        connection_key: websites[0].connection_key,
+      });
+      const up = banner(page, "Website is up");
+      await expect(up).toBeVisible();
+      // Its lines start at the right edge, as the rest of the layout does.
+      const gaps = await up.getByText(/^🔔 Website is up$/).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const line = el.getBoundingClientRect();
+        return { start: line.right - text.right, end: text.left - line.left };
+      });
+      expect(gaps.start).toBeLessThan(4);
+      expect(gaps.end).toBeGreaterThan(60);
+      await shot(page, "push-banner-he");
+
+      const sender = await page.context().newPage();
+      await sender.goto("/dev/push");
+      await expect(sender.getByRole("button", { name: "Website down" })).toBeVisible();
+      await sender.screenshot({ path: "e2e/artifacts/screens/push-sender-he.png" });
+    });
+  });
+});

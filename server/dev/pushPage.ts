@@ -1,0 +1,168 @@
+import type { FastifyInstance } from "fastify";
+
+import type { ServiceContext } from "../context";
+import { fromOwnOrigin, sendError } from "../http";
+import { escapeHtml, pageView, sendPage } from "../pages/layout";
+import { shopOrders } from "../pages/shop";
+import type { DeviceRegistration } from "../store";
+import { DEV_PUSH_KINDS, KIND_LABELS, devPushMessage, type DevPushKind } from "./pushKinds";
+
+interface SendBody {
+  token: string;
+  kind: DevPushKind;
+  connection_key: string;
+  order_id?: string;
+}
+
+const sendSchema = {
+  body: {
+    type: "object",
+    required: ["token", "kind", "connection_key"],
+    properties: {
+      token: { type: "string", minLength: 1, maxLength: 4096 },
+      kind: { type: "string", enum: [...DEV_PUSH_KINDS] },
+      connection_key: { type: "string", minLength: 1, maxLength: 255 },
+      order_id: { type: "string", pattern: "^[0-9]{1,12}$" },
+    },
+  },
+} as const;
+
+/** The newest registration of each token: the account that signed in on that device last. */
+function currentDevices(ctx: ServiceContext): DeviceRegistration[] {
+  const seen = new Set<string>();
+  const devices: DeviceRegistration[] = [];
+  for (const device of [...ctx.store.deviceRegistrations()].reverse()) {
+    if (device.fcm_token === "" || seen.has(device.fcm_token)) continue;
+    seen.add(device.fcm_token);
+    devices.push(device);
+  }
+  return devices;
+}
+
+function deviceOptions(ctx: ServiceContext) {
+  return currentDevices(ctx).flatMap((device) => {
+    const user = ctx.store.userByEmail(device.email);
+    if (!user) return [];
+    return [
+      {
+        token: device.fcm_token,
+        label: `${device.email} (${device.platform})`,
+        websites: user.websites.map((w) => ({
+          connection_key: w.connection_key,
+          name: w.name,
+          orders: shopOrders(w.connection_key).map((o) => o.number),
+        })),
+      },
+    ];
+  });
+}
+
+const PAGE_SCRIPT = `
+var devices = PAGE.devices;
+var deviceBox = document.getElementById("device");
+var websiteBox = document.getElementById("website");
+var orderBox = document.getElementById("order");
+var statusLine = document.getElementById("status");
+function fill(box, items) {
+  box.textContent = "";
+  items.forEach(function (item) {
+    var option = document.createElement("option");
+    option.value = item.value;
+    option.textContent = item.label;
+    box.appendChild(option);
+  });
+}
+function device() { return devices[deviceBox.selectedIndex]; }
+function website() { var d = device(); return d ? d.websites[websiteBox.selectedIndex] : undefined; }
+function showOrders() {
+  var w = website();
+  fill(orderBox, (w ? w.orders : []).map(function (n) { return { value: n, label: "#" + n }; }));
+}
+function showWebsites() {
+  var d = device();
+  fill(websiteBox, (d ? d.websites : []).map(function (w) { return { value: w.connection_key, label: w.name }; }));
+  showOrders();
+}
+fill(deviceBox, devices.map(function (d) { return { value: d.token, label: d.label }; }));
+deviceBox.addEventListener("change", showWebsites);
+websiteBox.addEventListener("change", showOrders);
+showWebsites();
+Array.prototype.forEach.call(document.querySelectorAll("button[data-kind]"), function (button) {
+  button.addEventListener("click", function () {
+    var d = device();
+    var w = website();
+    if (!d || !w) { statusLine.textContent = "Choose a device and a website first."; return; }
+    var body = { token: d.token, kind: button.getAttribute("data-kind"), connection_key: w.connection_key };
+    if (body.kind === "order" && orderBox.value) body.order_id = orderBox.value;
+    statusLine.textContent = "Sending\\u2026";
+    fetch(PAGE.prefix + "/dev/push/send", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then(function (res) {
+      return res.json().then(function (answer) {
+        if (!res.ok) { statusLine.textContent = "Not sent: " + (answer.message || res.status); return; }
+        statusLine.textContent = answer.delivered > 0
+          ? button.textContent + " sent to " + answer.delivered + " open app(s)."
+          : "Sent, but no app is open for this device right now.";
+      });
+    }).catch(function () { statusLine.textContent = "Not sent: the service did not answer."; });
+  });
+});
+`;
+
+function pageBody(hasDevices: boolean): string {
+  const buttons = DEV_PUSH_KINDS.map(
+    (kind) => `<button type="button" data-kind="${kind}">${escapeHtml(KIND_LABELS[kind])}</button>`,
+  ).join("\n");
+  return `<h1>Send a notification</h1>
+<p class="muted">Sends a push message to a device that signed in to this server, as the service does for new orders, chat requests, form leads and website monitoring.</p>
+${
+  hasDevices
+    ? `<style>
+select{width:100%;padding:9px 10px;border:1px solid #d0d4e0;border-radius:6px;font-size:15px;background:#fff;color:#181c32}
+body.dark select{background:#2b2b40;border-color:#3a3a55;color:#fff}
+</style>
+<div class="card">
+<label for="device">Device</label>
+<select id="device"></select>
+<label for="website">Website</label>
+<select id="website"></select>
+<label for="order">Order (for a new order)</label>
+<select id="order"></select>
+<div>
+${buttons}
+</div>
+</div>
+<p role="status" id="status" aria-live="polite"></p>`
+    : '<p role="status">No device has signed in yet. Sign in with the app, then reload this page.</p>'
+}`;
+}
+
+/**
+ * A page from which a person sends each kind of notification to a signed-in device, and the
+ * call behind it. Only devices registered with this server are offered or accepted.
+ */
+export function registerPushPage(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get("/dev/push", (request, reply) => {
+    const devices = deviceOptions(ctx);
+    return sendPage(reply, pageView(ctx, request), {
+      title: "Send a notification",
+      body: pageBody(devices.length > 0),
+      ...(devices.length > 0 ? { script: PAGE_SCRIPT, data: { devices } } : {}),
+    });
+  });
+
+  app.post<{ Body: SendBody }>("/dev/push/send", { schema: sendSchema }, (request, reply) => {
+    if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+    const { token, kind, connection_key, order_id } = request.body;
+    const device = currentDevices(ctx).find((d) => d.fcm_token === token);
+    const user = device && ctx.store.userByEmail(device.email);
+    if (!user) return sendError(reply, 422, "No device with this token has signed in.");
+    const website = ctx.store.website(user, connection_key);
+    if (!website) return sendError(reply, 422, "The device's account has no such website.");
+    const orderId = order_id ?? shopOrders(website.connection_key)[0].number;
+    const message = devPushMessage(ctx, user, website, kind, orderId);
+    return { delivered: ctx.push.send(token, message), message };
+  });
+}
