@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { ACCOUNTS, apiLogin, seedSettled, shot, uiSignIn } from "./support";
+import { ACCOUNTS, apiLogin, expectAccessible, seedSettled, shot, uiSignIn } from "./support";
 
 const TOKEN_KEY = "corvana.webPushToken";
 
@@ -97,6 +97,7 @@ test.describe("push notifications", () => {
     await expect(up.first()).toBeVisible();
     await expect(up.first()).toContainText("Olive & Thyme answers again");
     await shot(page, "push-banner");
+    await expectAccessible(page, "home with a notification banner");
     const popup = page.waitForEvent("popup");
     await up.first().click();
     expect((await popup).url()).toBe("https://olive-and-thyme.example/");
@@ -150,6 +151,7 @@ test.describe("push notifications", () => {
       );
       expect(colour).toBe("rgb(30, 30, 45)");
       await shot(page, "push-banner-dark");
+      await expectAccessible(page, "home with a notification banner, dark");
 
       const sender = await page.context().newPage();
       await sender.goto("/dev/push?mode=dark");
@@ -185,6 +187,7 @@ test.describe("push notifications", () => {
       expect(gaps.start).toBeLessThan(4);
       expect(gaps.end).toBeGreaterThan(60);
       await shot(page, "push-banner-he");
+      await expectAccessible(page, "home with a notification banner, Hebrew");
 
       const sender = await page.context().newPage();
       await sender.goto("/dev/push");

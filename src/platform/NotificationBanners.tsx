@@ -25,7 +25,7 @@ function layoutIsRtl(): boolean {
   return typeof document !== "undefined" && document.documentElement.dir === "rtl";
 }
 
-// Heads-up notifications drawn inside the app, newest on top, over every screen; a click is the
+// Heads-up notifications drawn inside the app (named by their own text), newest on top, over every screen; a click is the
 // notification's tap. They leave the rest of the screen usable.
 export function NotificationBanners({
   queue,
@@ -45,7 +45,6 @@ export function NotificationBanners({
         <Pressable
           key={banner.id}
           accessibilityRole="button"
-          accessibilityLabel={banner.message ? `${banner.title}, ${banner.message}` : banner.title}
           onPress={() => queue.tap(banner.id)}
           style={[styles.banner, { backgroundColor: look.surface, borderColor: look.border }]}
         >
