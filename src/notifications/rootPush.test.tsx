@@ -7,7 +7,7 @@ import { AppRoot } from "@/core/AppRoot";
 import { navigationRef } from "@/core/navigation";
 import { settings } from "@/core/settings";
 import { createFakePlatform } from "@/platform/fakes";
-import { settle, testUser, testWebsite, websitesAnswer } from "@/testing";
+import { fakeWebView, settle, testUser, testWebsite, websitesAnswer } from "@/testing";
 import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { notificationHomeSetup, pushStartup } from ".";
@@ -81,6 +81,11 @@ describe("push notifications on the root", () => {
 
     await act(async () => fake.localNotifications.tap(shown.userInfo));
     await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Orders");
+    // The orders tab opens at that order.
+    expect(fakeWebView("Orders").loads.at(-1)).toMatch(
+      /\/dashboard\/key-2\/orders\?app=true#1001$/,
+    );
     const dashboard = navigationRef
       .getRootState()
       ?.routes.find((r) => r.name === "WebsiteDashboardScreen");
