@@ -39,6 +39,20 @@ async function registeredStart(
   return { pushToken, websites };
 }
 
+/** Signed in through the app's own screens; the sign-in registered this tab's device token. */
+async function uiSignedIn(page: Page, request: APIRequestContext) {
+  await uiSignIn(page, ACCOUNTS.manager);
+  await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+  const pushToken = await deviceToken(page);
+  const { token } = await apiLogin(request, ACCOUNTS.manager);
+  const websites = (
+    await (
+      await request.get("/api/user/websites", { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.attributes.websites as { connection_key: string; name: string; url: string }[];
+  return { pushToken, websites };
+}
+
 /** Sends once the app's feed is open (the answer counts the open streams of the token). */
 async function sendWhenListening(
   request: APIRequestContext,
@@ -82,15 +96,15 @@ test.describe("push notifications", () => {
     await sender.getByLabel("Device").selectOption(token);
     await sender.getByLabel("Website").selectOption({ label: "Olive & Thyme" });
     await sender.screenshot({ path: "e2e/artifacts/screens/push-sender.png" });
-    await expect
-      .poll(
-        async () => {
-          await sender.getByRole("button", { name: "Website up" }).click();
-          return sender.getByRole("status").textContent();
-        },
-        { timeout: 15_000 },
-      )
-      .toContain("sent to 1 open app");
+    // The page says whether an open app got it; until the app's feed is up, send again.
+    const status = sender.getByRole("status");
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      await sender.getByRole("button", { name: "Website up" }).click();
+      await expect(status).not.toHaveText(/^(Sending…)?$/);
+      if ((await status.textContent())?.includes("open app")) break;
+      await sender.waitForTimeout(500);
+    }
+    await expect(status).toHaveText("Website up sent to 1 open app(s).");
 
     await page.bringToFront();
     const up = banner(page, "Website is up");
@@ -133,6 +147,43 @@ test.describe("push notifications", () => {
     await expect(page.getByRole("button", { name: /^🔔 / })).toHaveCount(1);
     await expect(banner(page, "Website is down")).toBeVisible();
     await expect(banner(page, "Website is down")).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test("an order notification opens the orders tab of its website at that order", async ({
+    page,
+    request,
+  }) => {
+    // Signed in through the app, so the web app's pages know the user too.
+    const { pushToken, websites } = await uiSignedIn(page, request);
+    // A website other than the first, so the tap has to switch the selected website.
+    const site = websites[2];
+    const orders = await (await request.get("/dev/push")).text();
+    const orderId = new RegExp(
+      `"connection_key":"${site.connection_key}","name":"[^"]*","orders":\\["(\\d+)"`,
+    ).exec(orders)![1];
+    await sendWhenListening(request, {
+      token: pushToken,
+      kind: "order",
+      connection_key: site.connection_key,
+      order_id: orderId,
+    });
+    const order = banner(page, "New order");
+    await expect(order).toContainText(`Order #${orderId} on ${site.name}`);
+    await order.click();
+    const frame = page.locator('iframe[title="Orders"]');
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveAttribute(
+      "src",
+      new RegExp(`/dashboard/${site.connection_key}/orders\\?app=true#${orderId}$`),
+    );
+    await expect(
+      page.frameLocator('iframe[title="Orders"]').getByText(`#${orderId}`).first(),
+    ).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await shot(page, "push-order-opened");
+    await expectAccessible(page, "orders tab opened from a notification");
   });
 
   test.describe("in the dark theme", () => {
