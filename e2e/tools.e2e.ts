@@ -172,4 +172,16 @@ test.describe("tools", () => {
     await leads.getByRole("button", { name: "WhatsApp" }).first().click();
     expect((await opened).url()).toMatch(/^whatsapp:\/\/send\?text=Hi%2C%20&phone=\+\d{8,15}$/);
   });
+
+  test("the drawer's Tools opens the same overview, whose arrow goes back where it came from", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Open menu" }).first().click();
+    await page.getByTestId("drawer-tools").click();
+    await expect(page.getByRole("button", { name: "Website Monitoring" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByText("My Websites")).toBeVisible();
+  });
 });
