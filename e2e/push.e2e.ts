@@ -186,6 +186,61 @@ test.describe("push notifications", () => {
     await expectAccessible(page, "orders tab opened from a notification");
   });
 
+  test("a chat notification opens the chat screen at that chat", async ({ page, request }) => {
+    const { pushToken, websites } = await uiSignedIn(page, request);
+    const site = websites[1];
+    const res = await request.post("/dev/push/send", {
+      data: { token: pushToken, kind: "chat", connection_key: site.connection_key },
+    });
+    const chatUrl: string = (await res.json()).message.data.url;
+    await sendWhenListening(request, {
+      token: pushToken,
+      kind: "chat",
+      connection_key: site.connection_key,
+    });
+    const chat = banner(page, "New chat request").first();
+    await expect(chat).toContainText(site.name);
+    await chat.click();
+    const frame = page.locator('iframe[title="Chat"]');
+    await expect(frame).toBeVisible();
+    expect((await frame.getAttribute("src"))!.startsWith(`${chatUrl}&date`)).toBe(true);
+    await expect(
+      page.frameLocator('iframe[title="Chat"]').getByRole("button", { name: "End chat" }),
+    ).toBeAttached();
+    await expect(page.getByText("Visitor", { exact: true })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await shot(page, "push-chat-opened");
+    await expectAccessible(page, "chat opened from a notification");
+  });
+
+  test("a lead notification opens the form-leads list of its website", async ({
+    page,
+    request,
+  }) => {
+    const { pushToken, websites } = await uiSignedIn(page, request);
+    const site = websites[3];
+    await sendWhenListening(request, {
+      token: pushToken,
+      kind: "lead",
+      connection_key: site.connection_key,
+    });
+    await banner(page, "New form lead").first().click();
+    const frame = page.locator('iframe[title="Leads"]');
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveAttribute(
+      "src",
+      new RegExp(`/dashboard/${site.connection_key}/leads\\?app=true&date\\d+$`),
+    );
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await expect(page.frameLocator('iframe[title="Leads"]').getByText(site.name)).toBeVisible();
+    await shot(page, "push-lead-opened");
+    await expectAccessible(page, "leads opened from a notification");
+  });
+
   test.describe("in the dark theme", () => {
     test("the banner follows the theme", async ({ page, request }) => {
       const { pushToken, websites } = await registeredStart(page, request, { darkTheme: "true" });

@@ -1,7 +1,6 @@
 import type { AuthActions } from "@/core/AuthContext";
 import type { StartupExtensions } from "@/core/extensions";
-import { isReadyRef, navigationRef } from "@/core/navigation";
-import type { RouteTarget } from "@/core/routes";
+import { isReadyRef, navigate, navigationRef } from "@/core/navigation";
 import type { Platform } from "@/platform";
 
 import { setUpNotifications } from "./homeSetup";
@@ -21,8 +20,16 @@ export function pushStartup(
 
 const isNavigationReady = () => isReadyRef.current && navigationRef.isReady();
 
+/** Each target against the route lists; `navigate` opens nothing until the container is ready. */
 function openScreen(target: TapScreen) {
-  if (isNavigationReady()) navigationRef.navigate(target as RouteTarget);
+  switch (target.name) {
+    case "WebsiteDashboardScreen":
+      return navigate("WebsiteDashboardScreen", target.params);
+    case "ChatScreen":
+      return navigate("ChatScreen", target.params);
+    case "FormLeadsScreen":
+      return navigate("FormLeadsScreen", target.params);
+  }
 }
 
 /** The home screen's part: the tap handler on the shared state, and the channels. */

@@ -95,6 +95,33 @@ describe("push notifications on the root", () => {
     });
   });
 
+  it.each([
+    [
+      "a chat notification opens the chat screen at the notification's address",
+      { connection_key: "key-1", display_chat: "1", url: "/chat/view/3?app=true" },
+      "ChatScreen",
+      { chat_view_link: "/chat/view/3?app=true" },
+    ],
+    [
+      "a lead notification opens the form-leads list",
+      { connection_key: "key-1", display_lead: "1" },
+      "FormLeadsScreen",
+      { title: "LeadsList", prevRoute: "" },
+    ],
+  ])("%s", async (_name, payload, routeName, params) => {
+    const { fake } = await signedInRoot();
+    const userInfo = { ...payload, url: payload.url ? settings.productionUrl + payload.url : "" };
+    await act(async () => fake.localNotifications.tap(userInfo));
+    await flush();
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe(routeName);
+    expect(route?.params).toEqual(
+      "chat_view_link" in params
+        ? { chat_view_link: settings.productionUrl + params.chat_view_link }
+        : params,
+    );
+  });
+
   it("opens a website notification's address with the URL opener", async () => {
     const { fake } = await signedInRoot();
     await act(async () =>
