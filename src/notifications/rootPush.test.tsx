@@ -95,12 +95,13 @@ describe("push notifications on the root", () => {
     });
   });
 
-  it.each([
+  const chatAddress = `${settings.productionUrl}/chat/view/3?app=true`;
+  it.each<[string, Record<string, string>, string, object]>([
     [
       "a chat notification opens the chat screen at the notification's address",
-      { connection_key: "key-1", display_chat: "1", url: "/chat/view/3?app=true" },
+      { connection_key: "key-1", display_chat: "1", url: chatAddress },
       "ChatScreen",
-      { chat_view_link: "/chat/view/3?app=true" },
+      { chat_view_link: chatAddress },
     ],
     [
       "a lead notification opens the form-leads list",
@@ -110,16 +111,11 @@ describe("push notifications on the root", () => {
     ],
   ])("%s", async (_name, payload, routeName, params) => {
     const { fake } = await signedInRoot();
-    const userInfo = { ...payload, url: payload.url ? settings.productionUrl + payload.url : "" };
-    await act(async () => fake.localNotifications.tap(userInfo));
+    await act(async () => fake.localNotifications.tap(payload));
     await flush();
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe(routeName);
-    expect(route?.params).toEqual(
-      "chat_view_link" in params
-        ? { chat_view_link: settings.productionUrl + params.chat_view_link }
-        : params,
-    );
+    expect(route?.params).toEqual(params);
   });
 
   it("opens a website notification's address with the URL opener", async () => {
