@@ -62,17 +62,25 @@ export function isBuildFresh(outDir: string, env: Record<string, string>): boole
   }
 }
 
-/** `expo export --platform web` into `outDir`, with the given EXPO_PUBLIC_* settings. */
-export async function buildWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+/**
+ * `expo export --platform web` into `outDir`, with the given EXPO_PUBLIC_* settings. `projectRoot`
+ * is the app's own root unless another project (the benchmark's reference) is built.
+ */
+export async function buildWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  projectRoot: string = ROOT,
+): Promise<void> {
   const startedAt = Date.now();
-  const tmp = path.join(ROOT, ".cache", "metro-tmp");
+  // One temp folder per project, so that two builds can run side by side.
+  const tmp = path.join(ROOT, ".cache", projectRoot === ROOT ? "metro-tmp" : "metro-tmp-bench");
   mkdirSync(tmp, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       "npx",
       ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         stdio: ["ignore", "inherit", "inherit"],
         // Metro gets a temp folder of its own; the Expo CLI must not reach for its web API.
         env: { ...process.env, ...env, EXPO_OFFLINE: "1", TMPDIR: tmp, CI: "1" },
