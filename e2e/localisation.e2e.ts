@@ -15,27 +15,86 @@ async function countLoads(page: Page) {
 }
 const loads = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem("__loads")));
 
+/** Counts the documents the tab loads (main-frame navigations); returns the count so far. */
+function mainFrameNavigations(page: Page) {
+  let count = 0;
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) count += 1;
+  });
+  return () => count;
+}
+
+// Lets a test change the browser's languages while the page is open, as a person does in the
+// browser's settings: the list lives in the tab's session and survives the reload.
+async function switchableLanguages(page: Page) {
+  await page.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(Navigator.prototype, "languages");
+    Object.defineProperty(Navigator.prototype, "languages", {
+      configurable: true,
+      get() {
+        const chosen = sessionStorage.getItem("__languages");
+        return chosen ? JSON.parse(chosen) : own?.get?.call(this);
+      },
+    });
+  });
+}
+
 test.describe("languages", () => {
   test.describe("Hebrew", () => {
     test.use({ locale: "he-IL" });
 
-    test("restarts once, then shows Hebrew right to left, and no restart after", async ({
+    test("a first start draws Hebrew right to left at once: one document, no reload", async ({
       page,
     }) => {
       await countLoads(page);
+      const documents = mainFrameNavigations(page);
       await page.goto("/");
       await expect(page.getByText(he["Ecommerce Made Easy"])).toBeVisible();
-      await expect.poll(() => loads(page)).toBe(2);
-      expect(await page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("he");
+      expect(documents()).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+        .toBe("he");
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe("he");
       await page.waitForTimeout(1500);
-      expect(await loads(page)).toBe(2);
+      expect(await loads(page)).toBe(1);
+      expect(documents()).toBe(1);
 
       await page.reload();
       await expect(page.getByText(he["Ecommerce Made Easy"])).toBeVisible();
       await page.waitForTimeout(1500);
-      expect(await loads(page)).toBe(3);
+      expect(await loads(page)).toBe(2);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    });
+  });
+
+  test.describe("a change of language", () => {
+    test.use({ locale: "en-US" });
+
+    test("on a fresh profile one document loads before the splash; a change while open reloads once", async ({
+      page,
+    }) => {
+      await switchableLanguages(page);
+      const documents = mainFrameNavigations(page);
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
+      expect(documents()).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("lastLoadedLocale")))
+        .toBe("en");
+      await page.waitForTimeout(1000);
+      expect(documents()).toBe(1);
+
+      await page.evaluate(() => {
+        sessionStorage.setItem("__languages", JSON.stringify(["de-DE"]));
+        window.dispatchEvent(new Event("languagechange"));
+      });
+      await expect(page.getByRole("button", { name: de.Begin })).toBeVisible();
+      expect(documents()).toBe(2);
+      expect(await page.evaluate(() => localStorage.getItem("lastLoadedLocale"))).toBe("de");
+      await page.waitForTimeout(1500);
+      expect(documents()).toBe(2);
+      await expect(page.getByText(de["Ecommerce Made Easy"])).toBeVisible();
     });
   });
 

@@ -1,6 +1,7 @@
 import React from "react";
 
 import { configureSocialSignIn } from "@/access/socialSetup";
+import { prepareFirstDraw } from "@/localisation/firstDraw";
 import { notificationHomeSetup, pushStartup } from "@/notifications";
 import { createPlatform } from "@/platform/createPlatform";
 import { homeScreenExtension } from "@/websites/homeExtension";
@@ -10,6 +11,7 @@ import { AppRoot } from "./AppRoot";
 const platform = createPlatform();
 // Google Sign-In is configured once per process, before anything can ask for it.
 configureSocialSignIn(platform);
+prepareFirstDraw(platform);
 // The push handlers are registered before the first message can arrive.
 const extensions = pushStartup(platform);
 homeScreenExtension.onHomeCreated = notificationHomeSetup;

@@ -20,7 +20,25 @@ export function languageCodeOf(locale: DeviceLocale): string {
   return code ? code.toLowerCase() : "en";
 }
 
-export type ApplyOutcome = "unchanged" | "restarted" | "read-failed" | "write-failed";
+export type ApplyOutcome =
+  "unchanged" | "restarted" | "drawn-in-place" | "read-failed" | "write-failed";
+
+// The language every screen so far has been drawn in, when it was applied before the first draw.
+// Only a target whose direction switch takes effect at once can do that (the web build); on the
+// phone it stays null, and a new language always restarts the app.
+let drawnIn: string | null = null;
+
+/**
+ * Makes the device language and its direction current before anything is drawn. A start that
+ * finds another stored language then has nothing to redraw, so it needs no restart.
+ */
+export function applyLanguageBeforeFirstDraw(locale: DeviceLocale): string {
+  const code = languageCodeOf(locale);
+  setCurrentLanguage(code);
+  locale.forceRtl(FORCED_RTL.has(code));
+  drawnIn = code;
+  return code;
+}
 
 /**
  * Makes the device language current, sets the forced direction, and restarts the app when the
@@ -47,6 +65,9 @@ export async function applyLanguage(platform: LanguagePlatform): Promise<ApplyOu
     return "write-failed";
   }
   if (stored === code) return "unchanged";
+  // What is on screen is already in this language and direction (a change while the app is open
+  // is not: the screens were drawn in the start's language).
+  if (drawnIn === code) return "drawn-in-place";
   await platform.restart.restart();
   return "restarted";
 }
