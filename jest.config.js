@@ -1,3 +1,8 @@
+const expoPreset = require("jest-expo/jest-preset");
+
+const SOURCES = "\\.[jt]sx?$";
+const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
+
 /** @type {import('jest').Config} */
 const shared = {
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/src/$1" },
@@ -10,6 +15,19 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo",
+      transform: {
+        ...expoPreset.transform,
+        [SOURCES]: [
+          babelJest,
+          {
+            ...babelOptions,
+            plugins: [
+              ...(babelOptions.plugins ?? []),
+              require.resolve("./scripts/jestDynamicImport.js"),
+            ],
+          },
+        ],
+      },
       testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx"],
       setupFiles: ["<rootDir>/jest.setup.ts"],
     },

@@ -4,13 +4,15 @@ type Rule = typeof import("./languageRule");
 type Lookup = typeof import("./lookup");
 
 // Each case gets modules of its own: what was drawn is kept per start of the app.
-function freshStart(variant: "./firstDraw.web" | "./firstDraw") {
+async function freshStart(variant: "web" | "phone") {
   let modules!: { prepare: (p: never) => void; rule: Rule; lookup: Lookup };
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
+    const drawing =
+      variant === "web" ? await import("./firstDraw.web") : await import("./firstDraw");
     modules = {
-      prepare: require(variant).prepareFirstDraw,
-      rule: require("./languageRule"),
-      lookup: require("./lookup"),
+      prepare: drawing.prepareFirstDraw,
+      rule: await import("./languageRule"),
+      lookup: await import("./lookup"),
     };
   });
   return modules;
@@ -32,7 +34,7 @@ describe("language applied before the first draw (web build)", () => {
     ["language changed while the app was closed", "de", "he", "drawn-in-place", [false]],
     ["same language as last time", "ar", "ar", "unchanged", [true]],
   ] as const)("%s: no reload", async (_name, code, stored, outcome, rtl) => {
-    const { prepare, rule, lookup } = freshStart("./firstDraw.web");
+    const { prepare, rule, lookup } = await freshStart("web");
     const fake = device(code, stored);
     prepare(fake.platform as never);
     // Language and direction are in force before anything draws or reads the store.
@@ -46,7 +48,7 @@ describe("language applied before the first draw (web build)", () => {
   });
 
   it("still reloads once when the language changes while the app is open", async () => {
-    const { prepare, rule } = freshStart("./firstDraw.web");
+    const { prepare, rule } = await freshStart("web");
     const fake = device("en");
     prepare(fake.platform as never);
     const stop = rule.setupLocalisation(fake.platform);
@@ -65,7 +67,7 @@ describe("language applied before the first draw (web build)", () => {
   });
 
   it("lets the first-launch work go ahead on a first start", async () => {
-    const { prepare, rule } = freshStart("./firstDraw.web");
+    const { prepare, rule } = await freshStart("web");
     const fake = device("ja");
     prepare(fake.platform as never);
     rule.setupLocalisation(fake.platform);
@@ -78,7 +80,7 @@ describe("language applied before the first draw (web build)", () => {
 
 describe("on the phone nothing is applied ahead", () => {
   it("a first start still restarts once, and the next start does not", async () => {
-    const { prepare, rule, lookup } = freshStart("./firstDraw");
+    const { prepare, rule, lookup } = await freshStart("phone");
     const fake = device("he");
     prepare(fake.platform as never);
     expect(lookup.currentLanguage()).toBe("en");
