@@ -5,14 +5,7 @@ import type { Locator, Page } from "playwright-core";
 
 const SETTLE_MS = 1200;
 // Drawer entries that open a screen of the app (the others leave it: share, terms, browser).
-const DRAWER_SCREENS = [
-  "Profile",
-  "Support",
-  "Notifications settings",
-  "Notifications",
-  "Tools",
-  "Website management services",
-];
+const DRAWER_SCREENS = ["Profile", "Support", "Notifications", "Tools", "Management service"];
 const DASHBOARD_TABS = ["Dashboard", "Orders", "Products", "Tools"];
 
 async function present(locator: Locator) {
@@ -51,7 +44,14 @@ export async function visitEveryScreen(page: Page): Promise<string[]> {
 
   await visit(page, page.getByRole("tab", { name: "Connect" }), "connect", visited);
   await visit(page, page.getByRole("tab", { name: "Corvana" }), "home again", visited);
-  if (await visit(page, page.getByRole("button", { name: "Manage" }), "dashboard", visited)) {
+  if (
+    await visit(
+      page,
+      page.getByRole("button", { name: "Manage", exact: true }),
+      "dashboard",
+      visited,
+    )
+  ) {
     for (const tab of DASHBOARD_TABS)
       await visit(page, page.getByRole("tab", { name: tab, exact: true }), `tab ${tab}`, visited);
   }

@@ -1,5 +1,5 @@
 import { NavigationContainer, ThemeProvider } from "@react-navigation/native";
-import React, { useCallback, useMemo, useReducer, useState } from "react";
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -19,8 +19,9 @@ import { isReadyRef, navigationRef } from "./navigation";
 import { NetworkErrorModal } from "./NetworkErrorModal";
 import { createScreenViewTracker } from "./screenViews";
 import { ServiceProvider } from "./ServiceContext";
-import { SignedInDrawer } from "./SignedInDrawer";
 import { bannerLookFor } from "@/ui/bannerLook";
+import { lazyScreen, preloadSoon } from "./lazyScreen";
+import { ScreenBoundary } from "./ScreenBoundary";
 import { dialogLookFor } from "@/ui/dialogLook";
 import { themeFor } from "@/ui/themes";
 import { toastConfigFor } from "@/ui/toastLooks";
@@ -34,6 +35,11 @@ interface Props {
 }
 
 const NO_EXTENSIONS: StartupExtensions = {};
+
+// The signed-in part comes in a bundle of its own on the web; it is fetched while the splash
+// shows, well within the restore delay, so a stored sign-in does not wait for it.
+const SignedInDrawer = lazyScreen(() => import("./SignedInDrawer"), "SignedInDrawer");
+const noBack = () => undefined;
 
 export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Props) {
   const [loginState, dispatch] = useReducer(loginReducer, initialLoginState);
@@ -79,6 +85,7 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
   useStartup({ platform, store, dispatch, setHasConnection, extensions });
+  useEffect(() => preloadSoon([SignedInDrawer]), []);
 
   const tryAgain = useCallback(() => {
     platform.connectivity
@@ -111,7 +118,14 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
         onStateChange={onStateChange}
         documentTitle={{ formatter: () => "Corvana" }}
       >
-        {userToken !== null ? <SignedInDrawer side={drawerSide} /> : <RootStackScreen />}
+        {userToken !== null ? (
+          // "Back" on its error view (its code could not be fetched) draws it anew.
+          <ScreenBoundary onBack={noBack}>
+            <SignedInDrawer side={drawerSide} />
+          </ScreenBoundary>
+        ) : (
+          <RootStackScreen />
+        )}
       </NavigationContainer>
       {/* The hosts above the navigation draw in the same theme as the screens. */}
       <ThemeProvider value={theme}>

@@ -1,7 +1,7 @@
 import type { DeviceLocale, KeyValueStore, Restart } from "@/platform";
 import { logFailure } from "@/platform/log";
 
-import { setCurrentLanguage } from "./lookup";
+import { setCurrentLanguage, whenTableLoaded } from "./lookup";
 
 export interface LanguagePlatform {
   locale: DeviceLocale;
@@ -83,7 +83,8 @@ const settled = new Promise<void>((resolve) => {
  * a first start doesn't use it up.
  */
 export function whenLanguageSettled(): Promise<void> {
-  return settled;
+  // Where tables are fetched on demand, the first screen also waits for the language's own.
+  return settled.then(whenTableLoaded);
 }
 
 /** Runs once at start; the returned function ends the locale subscription. */

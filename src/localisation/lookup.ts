@@ -1,36 +1,28 @@
-import { I18n } from "i18n-js";
-
-import ar from "./ar";
-import de from "./de";
 import en, { type TextKey, type TextTable } from "./en";
-import es from "./es";
-import fr from "./fr";
-import he from "./he";
-import hi from "./hi";
-import it from "./it";
-import ja from "./ja";
-import nl from "./nl";
-import pt from "./pt";
-import ru from "./ru";
+import { loadTable, TABLES } from "./tables";
 
 export type { TextKey, TextTable };
+export { TABLES };
 
-export const TABLES: Record<string, TextTable> = { en, he, ar, de, es, fr, hi, it, ja, nl, pt, ru };
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-/** A lookup over a set of tables, English being the default and the fallback. */
+/**
+ * A lookup over a set of tables, English being the default and the fallback. Keys are whole
+ * phrases (some with dots, "is typing..."), read as they stand; texts are shown as they stand.
+ * Tables added to the set later are found by the next lookup.
+ */
 export function createLookup(tables: Record<string, Partial<TextTable>>) {
-  const i18n = new I18n(tables, { defaultLocale: "en", locale: "en", enableFallback: true });
-  // Keys are whole phrases, some with dots ("is typing..."): never split them into scopes.
-  i18n.defaultSeparator = "\u0000";
+  let language = "en";
   return {
     /** The key's text in the current language; English when the language or the key is missing. */
     t(key: TextKey): string {
-      const text = i18n.t(key, { defaultValue: en[key] });
+      const table = has(tables, language) ? tables[language] : undefined;
+      const text = table && has(table, key) ? table[key] : undefined;
       return typeof text === "string" ? text : en[key];
     },
-    language: () => i18n.locale,
+    language: () => language,
     setLanguage(code: string) {
-      i18n.locale = code;
+      language = code;
     },
   };
 }
@@ -39,4 +31,14 @@ const lookup = createLookup(TABLES);
 
 export const t = lookup.t;
 export const currentLanguage = lookup.language;
-export const setCurrentLanguage = lookup.setLanguage;
+
+/** Makes a language current; its table, where it is fetched on demand, starts coming. */
+export function setCurrentLanguage(code: string) {
+  lookup.setLanguage(code);
+  void loadTable(code);
+}
+
+/** Resolves once the current language's table is there (or could not be fetched). */
+export function whenTableLoaded(): Promise<void> {
+  return loadTable(lookup.language());
+}
