@@ -10,7 +10,6 @@ import { useAuthField } from "@/core/AuthContext";
 import type { DashboardTabsParamList, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
-import { ProFeaturesScreen } from "@/tools/ProFeaturesScreen";
 import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
 
 import {
@@ -20,17 +19,17 @@ import {
   type DashboardTab,
   type TabScreens,
 } from "./dashboardTabs";
-import { OrdersScreenV2 } from "./OrdersScreenV2";
-import { ProductsScreenV2 } from "./ProductsScreenV2";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
 import { guardedScreen } from "@/core/ScreenBoundary";
+import { lazyScreen } from "@/core/lazyScreen";
 
-// The screens the app has so far; the tab table decides which of them a user sees.
+// The screens the app has so far; the tab table decides which of them a user sees. The first tab
+// comes with the dashboard, the others when first opened: `Tab: lazyScreen(() => import("./X"), "X")`.
 const TAB_SCREENS: TabScreens = {
   Statistics: StatisticsScreenV2,
-  Orders: OrdersScreenV2,
-  Products: ProductsScreenV2,
-  Tools: ProFeaturesScreen,
+  Orders: lazyScreen(() => import("./OrdersScreenV2"), "OrdersScreenV2"),
+  Products: lazyScreen(() => import("./ProductsScreenV2"), "ProductsScreenV2"),
+  Tools: lazyScreen(() => import("@/tools/ProFeaturesScreen"), "ProFeaturesScreen"),
 };
 
 const Tab = createBottomTabNavigator<DashboardTabsParamList>();
