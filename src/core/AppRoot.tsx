@@ -85,7 +85,14 @@ function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }:
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
   useStartup({ platform, store, dispatch, setHasConnection, extensions });
-  useEffect(() => preloadSoon([SignedInDrawer]), []);
+  useEffect(
+    () =>
+      preloadSoon([
+        SignedInDrawer,
+        ...(platform.http.preload ? [{ preload: platform.http.preload }] : []),
+      ]),
+    [platform],
+  );
 
   const tryAgain = useCallback(() => {
     platform.connectivity

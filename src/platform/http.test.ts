@@ -87,4 +87,23 @@ describe("the HTTP client", () => {
     });
     expect(hanging.kind).toBe("no-answer");
   });
+
+  it("reports no answer while its own code cannot be fetched, and fetches it at the next call", async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock("axios", () => {
+        throw new Error("offline");
+      });
+      const http = await import("./http");
+      const client = http.createHttpClient();
+      await client.preload?.();
+      expect(await client.send({ method: "GET", baseUrl, path: "/ok" })).toEqual({
+        kind: "no-answer",
+        reason: "offline",
+      });
+      expect(seen).toEqual([]);
+      jest.dontMock("axios");
+      const answer = await client.send({ method: "GET", baseUrl, path: "/ok" });
+      expect(answer).toEqual({ kind: "answer", status: 200, data: { echo: null } });
+    });
+  });
 });

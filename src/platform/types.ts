@@ -32,6 +32,8 @@ export type HttpResponse =
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** Fetches the client's own code ahead of the first call, where it comes on demand. */
+  preload?(): Promise<void>;
 }
 
 export interface CookieStore {
