@@ -174,8 +174,17 @@ async function heapRun(
   const visited = await visit(page);
   await page.waitForTimeout(1000);
   const afterEveryScreen = await heapUsed(page);
+  // The web-app pages in the screens' frames share the app's heap here (same origin); on the
+  // phone each web view has its own. Without them, what is left is the app's own.
+  const frames = await page.evaluate(() => {
+    const all = document.querySelectorAll("iframe");
+    all.forEach((frame) => frame.remove());
+    return all.length;
+  });
+  await page.waitForTimeout(300);
+  const withoutFrames = await heapUsed(page);
   await context.close();
-  return { afterLoad, afterEveryScreen, visited };
+  return { afterLoad, afterEveryScreen, withoutFrames, frames, visited };
 }
 
 /** Scrolls the website list to its end in steps of a screen, one step per frame. */
@@ -357,6 +366,8 @@ async function main() {
         // The budget is against the reference after load.
         reference: mb(referenceHeap.afterLoad),
         referenceAfterItsScreens: mb(referenceHeap.afterEveryScreen),
+        appWithoutTheFramesOfItsPages: mb(appHeap.withoutFrames),
+        framesOfPages: appHeap.frames,
       },
     };
     const ratios = {
@@ -370,6 +381,7 @@ async function main() {
       signedInDrawer: ratio(median(runs.drawer), figures.signedInDrawerMs.budget),
       heapAfterLoad: ratio(appHeap.afterLoad, referenceHeap.afterLoad),
       heapAfterEveryScreen: ratio(appHeap.afterEveryScreen, referenceHeap.afterLoad),
+      heapAfterEveryScreenWithoutPageFrames: ratio(appHeap.withoutFrames, referenceHeap.afterLoad),
     };
     const report = {
       ratios,
