@@ -36,6 +36,7 @@ ${accountTable()}
 
 Codes that registration and recovery would e-mail: ${server.url}/dev/mail
 (staging: ${server.url}${STAGING_PREFIX}/dev/mail), and printed below.
+Notifications to a signed-in app: ${server.url}/dev/push
 
 Ctrl-C stops it.`);
 

@@ -18,12 +18,20 @@ function userInfoOf(notification: Notification | undefined): Record<string, stri
 const finish = () => undefined;
 
 export function createLocalNotifications(): LocalNotifications {
+  let current: ((event: NotificationEvent) => void) | null = null;
+  // A press while the app is in the background arrives here (and brings the app forward); with
+  // the app closed nobody is configured yet, and the press comes back as the initial one.
+  notifee.onBackgroundEvent(async ({ type, detail }) => {
+    if (type === EventType.PRESS)
+      current?.({ userInteraction: true, userInfo: userInfoOf(detail.notification), finish });
+  });
   return {
     configure({ onNotification, popInitialNotification, requestPermissions }) {
       let released = false;
       const deliver = (event: NotificationEvent) => {
         if (!released) onNotification(event);
       };
+      current = deliver;
       const unsubscribe = notifee.onForegroundEvent(({ type, detail }) => {
         if (type === EventType.PRESS) {
           deliver({ userInteraction: true, userInfo: userInfoOf(detail.notification), finish });
@@ -47,6 +55,7 @@ export function createLocalNotifications(): LocalNotifications {
       if (requestPermissions) notifee.requestPermission(requestPermissions).catch(() => undefined);
       return () => {
         released = true;
+        if (current === deliver) current = null;
         unsubscribe();
       };
     },

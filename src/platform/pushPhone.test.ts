@@ -30,7 +30,10 @@ jest.mock("@react-native-firebase/messaging", () => {
 });
 
 jest.mock("@notifee/react-native", () => {
-  const state: { foreground?: (event: unknown) => void } = {};
+  const state: {
+    foreground?: (event: unknown) => void;
+    background?: (event: unknown) => Promise<void>;
+  } = {};
   return {
     __esModule: true,
     EventType: { DISMISSED: 0, PRESS: 1, DELIVERED: 3 },
@@ -38,6 +41,9 @@ jest.mock("@notifee/react-native", () => {
       onForegroundEvent: jest.fn((observer) => {
         state.foreground = observer;
         return () => delete state.foreground;
+      }),
+      onBackgroundEvent: jest.fn((observer) => {
+        state.background = observer;
       }),
       getInitialNotification: jest.fn(async () => null),
       requestPermission: jest.fn(async () => ({})),
@@ -52,7 +58,10 @@ const fcm = messaging as unknown as typeof messaging & {
   __listeners: Record<string, (value: unknown) => unknown>;
 };
 const nf = notifee as unknown as typeof notifee & {
-  __state: { foreground?: (event: unknown) => void };
+  __state: {
+    foreground?: (event: unknown) => void;
+    background?: (event: unknown) => Promise<void>;
+  };
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -168,5 +177,27 @@ describe("local notifications on the phone", () => {
     ]);
     release();
     expect(nf.__state.foreground).toBeUndefined();
+  });
+
+  it("routes a press that arrives in the background to the handler configured now", async () => {
+    const layer = createLocalNotifications();
+    const press = (key: string) =>
+      nf.__state.background!({
+        type: EventType.PRESS,
+        detail: { notification: { data: { connection_key: key } } },
+      });
+    await press("before");
+    const events: NotificationEvent[] = [];
+    const release = layer.configure({
+      onNotification: (e) => events.push(e),
+      popInitialNotification: false,
+    });
+    await press("while-open");
+    await nf.__state.background!({ type: EventType.DELIVERED, detail: { notification: {} } });
+    release();
+    await press("after");
+    expect(events.map((e) => [e.userInteraction, e.userInfo])).toEqual([
+      [true, { connection_key: "while-open" }],
+    ]);
   });
 });
