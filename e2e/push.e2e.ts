@@ -57,17 +57,21 @@ async function uiSignedIn(page: Page, request: APIRequestContext) {
 async function sendWhenListening(
   request: APIRequestContext,
   payload: { token: string; kind: string; connection_key: string; order_id?: string },
-) {
+): Promise<{ data: Record<string, string> }> {
+  let message: { data: Record<string, string> } | undefined;
   await expect
     .poll(
       async () => {
         const res = await request.post("/dev/push/send", { data: payload });
         expect(res.status()).toBe(200);
-        return (await res.json()).delivered;
+        const answer = await res.json();
+        message = answer.message;
+        return answer.delivered;
       },
       { timeout: 15_000 },
     )
     .toBeGreaterThan(0);
+  return message!;
 }
 
 const banner = (page: Page, title: string) =>
@@ -189,15 +193,12 @@ test.describe("push notifications", () => {
   test("a chat notification opens the chat screen at that chat", async ({ page, request }) => {
     const { pushToken, websites } = await uiSignedIn(page, request);
     const site = websites[1];
-    const res = await request.post("/dev/push/send", {
-      data: { token: pushToken, kind: "chat", connection_key: site.connection_key },
-    });
-    const chatUrl: string = (await res.json()).message.data.url;
-    await sendWhenListening(request, {
+    const sent = await sendWhenListening(request, {
       token: pushToken,
       kind: "chat",
       connection_key: site.connection_key,
     });
+    const chatUrl = sent.data.url;
     const chat = banner(page, "New chat request").first();
     await expect(chat).toContainText(site.name);
     await chat.click();
