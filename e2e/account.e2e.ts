@@ -6,7 +6,9 @@ import { ACCOUNTS, alertDialog, expectAccessible, shot, signedInStart, uiSignIn 
 
 // The drawer menu, the account web pages, the notification switches and the management form.
 
-const openMenu = (page: Page) => page.getByRole("button", { name: "Open menu" }).first().click();
+// Screens left behind keep their hidden headers in the page: press the menu button on show.
+const openMenu = (page: Page) =>
+  page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
 const accountFrame = (page: Page, title: string) =>
   page.frameLocator(`iframe[title="${title}"]`).first();
 const frameUrl = (page: Page, title: string) =>

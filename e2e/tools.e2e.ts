@@ -178,7 +178,7 @@ test.describe("tools", () => {
   }) => {
     await uiSignIn(page, ACCOUNTS.manager);
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
-    await page.getByRole("button", { name: "Open menu" }).first().click();
+    await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
     await page.getByTestId("drawer-tools").click();
     await expect(page.getByRole("button", { name: "Website Monitoring" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).first().click();
