@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "./Colors";
 import type { AppNavigation } from "@/core/routes";
-import { label } from "@/localisation";
+import { label, useLayoutDirection } from "@/localisation";
 
 export type HeaderIcon = "web" | "arrow-left";
 
@@ -41,6 +41,7 @@ interface Props {
 export function HeaderBar({ title, right }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const { top } = useSafeAreaInsets();
+  const { rtl } = useLayoutDirection();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <Pressable
@@ -63,13 +64,18 @@ export function HeaderBar({ title, right }: Props) {
           onPress={right.onPress}
           style={styles.button}
         >
-          <MaterialCommunityIcons name={right.icon} size={26} color={Colors.white} />
+          <MaterialCommunityIcons name={glyphFor(right.icon, rtl)} size={26} color={Colors.white} />
         </Pressable>
       ) : (
         <View style={styles.button} />
       )}
     </View>
   );
+}
+
+/** A right-to-left layout mirrors the bar, and "back" points the mirrored way with it. */
+export function glyphFor(icon: HeaderIcon, rtl: boolean): HeaderIcon | "arrow-right" {
+  return rtl && icon === "arrow-left" ? "arrow-right" : icon;
 }
 
 const styles = StyleSheet.create({
