@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { expectAccessible } from "./support";
+import { ACCOUNTS, expectAccessible, seedSettled, signedInStart } from "./support";
 
 // The scan itself: what it lets through and what it stops, on pages made for the purpose.
 const page = (body: string) =>
@@ -53,5 +53,43 @@ test.describe("accessibility scan", () => {
     );
     await expect(tab.frameLocator("iframe").locator("button")).toBeAttached();
     await expectAccessible(tab, "frame");
+  });
+});
+
+test.describe("the app's screens in the dark theme", () => {
+  test("signed out: splash, social and e-mail sign-in with its hints", async ({ page }) => {
+    await seedSettled(page, { darkTheme: "true" });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
+    await expectAccessible(page, "dark splash");
+    await page.getByRole("button", { name: "Begin" }).click();
+    await expect(page.getByRole("button", { name: "Sign In with Google" })).toBeVisible();
+    await expectAccessible(page, "dark social sign-in");
+    await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+    await page.getByLabel("Email", { exact: true }).fill("manager@");
+    await page.getByLabel("Password", { exact: true }).fill("short");
+    await expect(page.getByText("A valid email address is required.")).toBeVisible();
+    await expectAccessible(page, "dark e-mail sign-in with hints");
+  });
+
+  test("signed in: home in both views, the drawer, the empty state", async ({ page, request }) => {
+    await signedInStart(page, request, ACCOUNTS.manager, { extra: { darkTheme: "true" } });
+    await page.goto("/");
+    await expect(page.getByText("Olive & Thyme")).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, "dark home, cards");
+    await page.getByRole("button", { name: "Grid", exact: true }).click();
+    await page.getByRole("menuitem", { name: "List" }).click();
+    await expect(page.getByRole("button", { name: "Open website" }).first()).toBeVisible();
+    await expectAccessible(page, "dark home, list rows");
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.getByRole("button", { name: "Sign Out" })).toBeVisible();
+    await expectAccessible(page, "dark drawer");
+  });
+
+  test("signed in without websites: the empty state", async ({ page, request }) => {
+    await signedInStart(page, request, ACCOUNTS.empty, { extra: { darkTheme: "true" } });
+    await page.goto("/");
+    await expect(page.getByText("Your Dashboard")).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, "dark empty state");
   });
 });

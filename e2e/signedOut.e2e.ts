@@ -81,6 +81,7 @@ test.describe("signed-out flow", () => {
     await expect(
       page.getByText("Password must have at least 8 characters (letters and numbers)."),
     ).toBeVisible();
+    await expectAccessible(page, "e-mail sign-in with a hint");
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(alertDialog(page, "Wrong Input!")).toBeVisible();
     expect(calls).toEqual([]);

@@ -17,9 +17,14 @@ import { isValidEmail, isValidPassword } from "./fieldChecks";
 import { navigateIfPresent } from "./routes";
 import { useSignInSession } from "./useSignInSession";
 
+const HINT_RED_ON_LIGHT = "#c8224f";
+
 export function SignInScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors, surfaces } = useAppTheme();
+  const { colors, surfaces, dark } = useAppTheme();
+  // The brand blue is too dark to read on the dark background; the red too light on white.
+  const linkText = { color: dark ? colors.text : Colors.cv_blue };
+  const hintText = { color: dark ? Colors.error : HINT_RED_ON_LIGHT };
   const { textAlign } = useLayoutDirection();
   const { login, hiddenPage, overlay } = useSignInSession();
 
@@ -75,7 +80,7 @@ export function SignInScreen() {
       </View>
       {isValidUser ? null : (
         <Animatable.View animation="fadeInLeft" duration={500}>
-          <Text style={[styles.error, { textAlign }]}>{t("Email_Error_Msg")}</Text>
+          <Text style={[styles.error, hintText, { textAlign }]}>{t("Email_Error_Msg")}</Text>
         </Animatable.View>
       )}
 
@@ -108,7 +113,7 @@ export function SignInScreen() {
       </View>
       {isValidPasswordState ? null : (
         <Animatable.View animation="fadeInLeft" duration={500}>
-          <Text style={[styles.error, { textAlign }]}>{t("Password_Error_Msg")}</Text>
+          <Text style={[styles.error, hintText, { textAlign }]}>{t("Password_Error_Msg")}</Text>
         </Animatable.View>
       )}
 
@@ -127,7 +132,7 @@ export function SignInScreen() {
           style={[styles.button, styles.outlined]}
           onPress={() => navigateIfPresent(navigation, "SignUpScreen")}
         >
-          <Text style={[styles.buttonText, styles.blue]}>{t("Sign Up")}</Text>
+          <Text style={[styles.buttonText, linkText]}>{t("Sign Up")}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="link"
@@ -135,7 +140,7 @@ export function SignInScreen() {
           style={styles.link}
           onPress={() => navigateIfPresent(navigation, "ForgotPasswordScreen")}
         >
-          <Text style={styles.blue}>{t("Forgot_Password")}</Text>
+          <Text style={linkText}>{t("Forgot_Password")}</Text>
         </Pressable>
       </View>
 
@@ -147,7 +152,7 @@ export function SignInScreen() {
           // Back to the social screen below, or in place of this one when it isn't there.
           onPress={() => navigation.dispatch(StackActions.popTo("SocialSignInScreen"))}
         >
-          <Text style={styles.blue}>{t("Back to Social Sign in")}</Text>
+          <Text style={linkText}>{t("Back to Social Sign in")}</Text>
         </Pressable>
       </View>
     </AccessFrame>
@@ -179,7 +184,6 @@ const styles = StyleSheet.create({
   outlined: { borderColor: Colors.cv_blue, borderWidth: 1 },
   buttonText: { fontSize: 18, fontWeight: "bold" },
   white: { color: Colors.white },
-  blue: { color: Colors.cv_blue },
   link: { marginTop: 15, padding: 4 },
   bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
 });

@@ -7,6 +7,7 @@ import { useAuthField } from "@/core/AuthContext";
 import { t } from "@/localisation";
 import { usePlatform, type IdentityProvider } from "@/platform";
 import { Text } from "@/ui/Text";
+import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 
 import { AccessFrame } from "./AccessFrame";
@@ -24,6 +25,7 @@ export function SocialSignInScreen() {
   const navigation = useNavigation<AppNavigation>();
   const platform = usePlatform();
   const apiUrl = useAuthField("apiUrl");
+  const { colors, dark } = useAppTheme();
   const { login, setBusy, hiddenPage, overlay } = useSignInSession();
 
   const { identity, alerts } = platform;
@@ -62,7 +64,9 @@ export function SocialSignInScreen() {
           style={styles.link}
           onPress={() => navigation.navigate("SignInScreen")}
         >
-          <Text style={styles.linkText}>{t("Sign in with Email and Password")}</Text>
+          <Text style={[styles.linkText, { color: dark ? colors.text : Colors.cv_blue }]}>
+            {t("Sign in with Email and Password")}
+          </Text>
         </Pressable>
       </View>
     </AccessFrame>
@@ -72,5 +76,5 @@ export function SocialSignInScreen() {
 const styles = StyleSheet.create({
   bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
   link: { padding: 4 },
-  linkText: { color: Colors.cv_blue, fontSize: 15 },
+  linkText: { fontSize: 15 },
 });
