@@ -7,14 +7,20 @@ import { createPlatform } from "@/platform/createPlatform";
 import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { AppRoot } from "./AppRoot";
+import type { StartupExtensions } from "./extensions";
+import { initCodePushCheck } from "./updates";
 
 const platform = createPlatform();
 // Google Sign-In is configured once per process, before anything can ask for it.
 configureSocialSignIn(platform);
 prepareFirstDraw(platform);
 // The push handlers are registered before the first message can arrive.
-const extensions = pushStartup(platform);
 homeScreenExtension.onHomeCreated = notificationHomeSetup;
+
+const extensions: StartupExtensions = {
+  ...pushStartup(platform),
+  checkForUpdate: (deploymentKey) => void initCodePushCheck(platform, deploymentKey),
+};
 
 export default function App() {
   return <AppRoot platform={platform} extensions={extensions} />;

@@ -32,6 +32,10 @@ export const drawerRoutes: DrawerRoute[] = [
   lazyRoute("GeneralWebViewScreen", () => import("@/account/GeneralWebViewScreen")),
   lazyRoute("NotificationsSettingsScreen", () => import("@/account/NotificationsSettingsScreen")),
   lazyRoute("ManagementServiceScreen", () => import("@/account/ManagementServiceScreen")),
+  {
+    name: "UpdatingScreen",
+    component: lazyScreen(() => import("./UpdateScreen"), "UpdateScreen"),
+  },
   lazyRoute("AddProductV2", () => import("@/dashboard/AddProductV2")),
   lazyRoute("ProFeaturesScreen", () => import("@/tools/ProFeaturesScreen")),
   lazyRoute("ChatListScreen", () => import("@/tools/ChatListScreen")),

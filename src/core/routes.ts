@@ -75,7 +75,8 @@ export type DrawerParamList = {
   GeneralWebViewScreen: AccountPagesParams;
   ManagementServiceScreen: undefined;
   NotificationsSettingsScreen: undefined;
-  // Updates: UpdatingScreen.
+  // Over-the-air update progress; only the start-up offer opens it.
+  UpdatingScreen: undefined;
   // The tools overview, and the tool screens it opens (with the tool's title).
   ProFeaturesScreen: undefined;
   ChatListScreen: ToolScreenParams | undefined;

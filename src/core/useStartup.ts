@@ -7,7 +7,6 @@ import type { AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";
 import type { LoginAction } from "./loginReducer";
 import { logFailure } from "./log";
-import { settings } from "./settings";
 import {
   activateAnalytics,
   forgetEarlierInstallation,
@@ -16,6 +15,7 @@ import {
   selectServer,
   setUpTracking,
 } from "./startup";
+import { deploymentKeyFor } from "./updates";
 
 interface Args {
   platform: Platform;
@@ -41,9 +41,7 @@ export function useStartup({ platform, store, dispatch, setHasConnection, extens
     let released = false;
     selectServer(platform).then((choice) => {
       store.chooseServer(choice);
-      extensions.checkForUpdate?.(
-        choice.isBetaTester ? settings.deploymentKeyStaging : settings.deploymentKeyProduction,
-      );
+      extensions.checkForUpdate?.(deploymentKeyFor(choice.isBetaTester));
       // Once the root has gone there is nobody left to release a feed opened now.
       if (extensions.watchPushMessages && !released)
         cleanups.push(extensions.watchPushMessages(choice.url));

@@ -17,6 +17,7 @@ import { createShareSheet } from "./share";
 import { createToasts } from "./toasts";
 import { createTrackingConsent } from "./tracking";
 import type { Platform } from "./types";
+import { createUpdates } from "./updates";
 import { createUrlOpener } from "./urls";
 
 let shared: Platform | undefined;
@@ -47,6 +48,7 @@ export function createPlatform(): Platform {
     share: createShareSheet(),
     push: createPushMessaging(),
     localNotifications: createLocalNotifications(),
+    updates: createUpdates(),
   };
   return shared;
 }

@@ -24,6 +24,8 @@ import type {
   ShareContent,
   ToastOptions,
   TrackingStatus,
+  UpdateSyncHandlers,
+  Updates,
 } from "./types";
 
 export class FakeStore implements KeyValueStore {
@@ -385,6 +387,29 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 }
 
+/**
+ * Update service stand-in: `available` per deployment key answers the check; a sync records its
+ * key and hands its handlers to the test, which plays the reports.
+ */
+export class FakeUpdates implements Updates {
+  readonly available = new Map<string, boolean>();
+  readonly checks: string[] = [];
+  readonly syncs: { key: string; handlers: UpdateSyncHandlers }[] = [];
+  check = async (deploymentKey: string) => {
+    this.checks.push(deploymentKey);
+    return { available: this.available.get(deploymentKey) ?? false };
+  };
+  sync = async (deploymentKey: string, handlers: UpdateSyncHandlers) => {
+    this.syncs.push({ key: deploymentKey, handlers });
+  };
+  /** The handlers of the latest sync. */
+  last(): UpdateSyncHandlers {
+    const latest = this.syncs[this.syncs.length - 1];
+    if (!latest) throw new Error("no sync was started");
+    return latest.handlers;
+  }
+}
+
 export function createFakePlatform(overrides: { platform?: "android" | "ios" | "web" } = {}) {
   const keyValue = new FakeStore();
   const secrets = new FakeStore();
@@ -399,6 +424,7 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
   const identity = new FakeIdentity(overrides.platform === "ios");
   const push = new FakePush();
   const localNotifications = new FakeLocalNotifications();
+  const updates = new FakeUpdates();
   const files = {
     downloads: [] as { url: string; fileName: string }[],
     opened: [] as string[],
@@ -478,9 +504,11 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
     },
     push,
     localNotifications,
+    updates,
   };
   return {
     platform,
+    updates,
     shared,
     keyValue,
     secrets,

@@ -272,13 +272,44 @@ export interface Identity {
   deleteSignedInUser(): Promise<IdentityDeletion>;
 }
 
-export interface Updates {
-  check(deploymentKey: string): Promise<{ available: boolean }>;
+/** What a running sync reports, in the order it usually happens. */
+export type UpdateSyncStatus =
+  | "checking"
+  | "awaiting-action"
+  | "downloading"
+  | "installing"
+  | "installed"
+  | "up-to-date"
+  | "ignored"
+  | "error"
+  | "in-progress";
+
+export interface UpdateProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+export interface UpdateSyncHandlers {
+  onStatus(status: UpdateSyncStatus): void;
+  onProgress(progress: UpdateProgress): void;
 }
 
 /**
- * The kinds in use. Updates have their interface above and join this set with the screen that
- * first uses it.
+ * Over-the-air updates of the app's scripts, by deployment. Only updates whose signature
+ * verifies against the key built into the app are offered or installed.
+ */
+export interface Updates {
+  /** Never rejects: a deployment that cannot be asked holds no update. */
+  check(deploymentKey: string): Promise<{ available: boolean }>;
+  /**
+   * Downloads and installs the deployment's update, then restarts the app on it. Every outcome
+   * is a status; the promise never rejects.
+   */
+  sync(deploymentKey: string, handlers: UpdateSyncHandlers): Promise<void>;
+}
+
+/**
+ * The kinds in use.
  */
 export interface Platform {
   keyValue: KeyValueStore;
@@ -300,6 +331,7 @@ export interface Platform {
   share: ShareSheet;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  updates: Updates;
 }
 
 /** What a screen may ask of a page it shows. */

@@ -1,0 +1,95 @@
+import appJson from "../../app.json";
+
+import type { RunningScripts } from "./updateManifest";
+
+// The web build installs an update by recording it and reloading; the bundle the page loads
+// first hands the start over to the recorded one. The browser checks the recorded SHA-256
+// (subresource integrity) before it runs a byte of it, so a bundle changed after installation
+// is refused and the built-in scripts start instead.
+
+export const INSTALLED_UPDATE_KEY = "corvanaInstalledUpdate";
+
+export interface InstalledUpdate {
+  id: string;
+  createdAt: number;
+  runtimeVersion: string;
+  bundlePath: string;
+  sha256: string;
+}
+
+export const RUNTIME_VERSION: string = appJson.expo.version;
+
+// Set by the start-up that handed over, read by the bundle it started.
+declare global {
+  var __corvanaLaunchedUpdate: InstalledUpdate | undefined;
+}
+
+function builtAt(): number {
+  const value = Number(process.env.EXPO_PUBLIC_WEB_BUILD_TIME);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function isInstalledUpdate(value: unknown): value is InstalledUpdate {
+  if (typeof value !== "object" || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === "string" &&
+    typeof record.createdAt === "number" &&
+    typeof record.runtimeVersion === "string" &&
+    typeof record.bundlePath === "string" &&
+    isWebAddress(record.bundlePath) &&
+    typeof record.sha256 === "string"
+  );
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+export function readInstalledUpdate(storage: Storage = localStorage): InstalledUpdate | null {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(INSTALLED_UPDATE_KEY) ?? "null");
+    return isInstalledUpdate(value) && value.runtimeVersion === RUNTIME_VERSION ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function recordInstalledUpdate(update: InstalledUpdate, storage: Storage = localStorage) {
+  storage.setItem(INSTALLED_UPDATE_KEY, JSON.stringify(update));
+}
+
+/** The scripts of this page: the update it was handed over to, or the built-in ones. */
+export function runningScripts(): RunningScripts {
+  const launched = globalThis.__corvanaLaunchedUpdate;
+  return launched
+    ? { id: launched.id, createdAt: launched.createdAt, runtimeVersion: launched.runtimeVersion }
+    : { id: null, createdAt: builtAt(), runtimeVersion: RUNTIME_VERSION };
+}
+
+export function handOverToInstalledUpdate(): boolean {
+  if (typeof document === "undefined") return false;
+  // The installed bundle itself runs this too: it starts the app.
+  if (globalThis.__corvanaLaunchedUpdate) return false;
+  const update = readInstalledUpdate();
+  if (!update) return false;
+  globalThis.__corvanaLaunchedUpdate = update;
+  const script = document.createElement("script");
+  script.src = update.bundlePath;
+  script.integrity = `sha256-${update.sha256}`;
+  // An update service on another origin must allow the integrity check (CORS).
+  if (new URL(update.bundlePath).origin !== window.location.origin)
+    script.crossOrigin = "anonymous";
+  script.onerror = () => {
+    // Gone or changed since it was installed: forget it and start on the built-in scripts.
+    localStorage.removeItem(INSTALLED_UPDATE_KEY);
+    window.location.reload();
+  };
+  document.head.appendChild(script);
+  return true;
+}

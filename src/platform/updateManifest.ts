@@ -1,0 +1,121 @@
+// The signed update manifest of the web build. The service hands out an envelope: the manifest
+// as the exact text that was signed, and an ECDSA P-256 / SHA-256 signature over that text
+// (raw r||s, base64). Only a manifest whose signature verifies against the public key built
+// into the app is read at all, and only a bundle whose SHA-256 matches it is installed.
+
+export interface UpdateManifest {
+  id: string;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  runtimeVersion: string;
+  bundle: {
+    /** Absolute path on the update service's origin. */
+    path: string;
+    /** SHA-256 of the bundle, base64. */
+    sha256: string;
+    size: number;
+  };
+}
+
+/** The scripts now running: an installed update, or the ones the build came with (id null). */
+export interface RunningScripts {
+  id: string | null;
+  createdAt: number;
+  runtimeVersion: string;
+}
+
+export const SIGNATURE_ALGORITHM = { name: "ECDSA", hash: "SHA-256" } as const;
+export const KEY_ALGORITHM = { name: "ECDSA", namedCurve: "P-256" } as const;
+
+const ID = /^[A-Za-z0-9-]{1,64}$/;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+// Same-origin script paths only: no scheme, no host, no climbing out of the folder.
+const BUNDLE_PATH = /^\/(?:[A-Za-z0-9_.-]+\/)*[A-Za-z0-9_.-]+\.js$/;
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
+  if (!BASE64.test(text) || text.length % 4 !== 0) return null;
+  try {
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i]);
+  return btoa(binary);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The manifest's own members, checked; null for anything of another shape. */
+export function parseManifest(text: string): UpdateManifest | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.bundle)) return null;
+  const { id, createdAt, runtimeVersion, bundle } = value;
+  const { path, sha256, size } = bundle;
+  if (typeof id !== "string" || !ID.test(id)) return null;
+  if (typeof createdAt !== "number" || !Number.isFinite(createdAt)) return null;
+  if (typeof runtimeVersion !== "string" || runtimeVersion === "") return null;
+  if (typeof path !== "string" || !BUNDLE_PATH.test(path) || path.includes("..")) return null;
+  const hash = typeof sha256 === "string" ? base64ToBytes(sha256) : null;
+  if (hash === null || hash.length !== 32) return null;
+  if (typeof size !== "number" || !Number.isSafeInteger(size) || size <= 0) return null;
+  return { id, createdAt, runtimeVersion, bundle: { path, sha256: sha256 as string, size } };
+}
+
+/**
+ * The manifest of an envelope whose signature verifies, or null: a malformed envelope, a
+ * signature that does not verify and a verified text of the wrong shape are all refused alike.
+ */
+export async function verifiedManifest(
+  envelope: unknown,
+  publicKeySpki: string,
+  subtle: SubtleCrypto,
+): Promise<UpdateManifest | null> {
+  if (!isRecord(envelope)) return null;
+  const { manifest, signature } = envelope;
+  if (typeof manifest !== "string" || typeof signature !== "string") return null;
+  const signatureBytes = base64ToBytes(signature);
+  const keyBytes = base64ToBytes(publicKeySpki);
+  if (!signatureBytes || signatureBytes.length !== 64 || !keyBytes) return null;
+  try {
+    const key = await subtle.importKey("spki", keyBytes, KEY_ALGORITHM, false, ["verify"]);
+    const ok = await subtle.verify(
+      SIGNATURE_ALGORITHM,
+      key,
+      signatureBytes,
+      new TextEncoder().encode(manifest),
+    );
+    return ok ? parseManifest(manifest) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An update is offered when it is built for these native parts and is newer than what runs. */
+export function isNewerThanRunning(manifest: UpdateManifest, running: RunningScripts): boolean {
+  return (
+    manifest.runtimeVersion === running.runtimeVersion &&
+    manifest.id !== running.id &&
+    manifest.createdAt > running.createdAt
+  );
+}
+
+export async function sha256Base64(
+  bytes: Uint8Array<ArrayBuffer>,
+  subtle: SubtleCrypto,
+): Promise<string> {
+  return bytesToBase64(new Uint8Array(await subtle.digest("SHA-256", bytes)));
+}

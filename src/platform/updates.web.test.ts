@@ -1,0 +1,294 @@
+import { webcrypto } from "node:crypto";
+
+import type { InstalledUpdate } from "./updateBoot.web";
+import {
+  bytesToBase64,
+  isNewerThanRunning,
+  parseManifest,
+  verifiedManifest,
+  type RunningScripts,
+  type UpdateManifest,
+} from "./updateManifest";
+import { createWebUpdates } from "./updates.web";
+import type { UpdateProgress, UpdateSyncStatus } from "./types";
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const encoder = new TextEncoder();
+
+const BUNDLE = encoder.encode("console.log('the new scripts');".repeat(50));
+const RUNNING: RunningScripts = { id: null, createdAt: 1000, runtimeVersion: "1.9.5" };
+
+async function keyPair() {
+  const pair = await subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
+    "sign",
+    "verify",
+  ]);
+  const spki = new Uint8Array(await subtle.exportKey("spki", pair.publicKey));
+  return { privateKey: pair.privateKey, publicKey: bytesToBase64(spki) };
+}
+
+async function sha256(bytes: Uint8Array<ArrayBuffer>) {
+  return bytesToBase64(new Uint8Array(await subtle.digest("SHA-256", bytes)));
+}
+
+async function manifestFor(overrides: Partial<UpdateManifest> = {}): Promise<UpdateManifest> {
+  return {
+    id: "3f1c2a9e-0d4b-4c55-9a77-2b8d1e6f0a11",
+    createdAt: 2000,
+    runtimeVersion: "1.9.5",
+    bundle: {
+      path: "/updates/production/u1/entry.js",
+      sha256: await sha256(BUNDLE),
+      size: BUNDLE.length,
+    },
+    ...overrides,
+  };
+}
+
+async function sign(privateKey: CryptoKey, text: string) {
+  const signature = await subtle.sign(
+    { name: "ECDSA", hash: "SHA-256" },
+    privateKey,
+    encoder.encode(text),
+  );
+  return { manifest: text, signature: bytesToBase64(new Uint8Array(signature)) };
+}
+
+function answer(body: unknown, status = 200): Response {
+  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
+}
+
+function bundleAnswer(bytes: Uint8Array, chunk = 400): Response {
+  let offset = 0;
+  const reader = {
+    read: async () => {
+      if (offset >= bytes.length) return { done: true, value: undefined };
+      const value = bytes.slice(offset, offset + chunk);
+      offset += chunk;
+      return { done: false, value };
+    },
+  };
+  return { ok: true, status: 200, body: { getReader: () => reader } } as unknown as Response;
+}
+
+describe("manifest verification", () => {
+  it("reads a manifest signed with the app's key", async () => {
+    const { privateKey, publicKey } = await keyPair();
+    const manifest = await manifestFor();
+    const envelope = await sign(privateKey, JSON.stringify(manifest));
+    expect(await verifiedManifest(envelope, publicKey, subtle)).toEqual(manifest);
+  });
+
+  it.each<[string, (envelope: { manifest: string; signature: string }) => unknown]>([
+    ["a changed size", (e) => ({ ...e, manifest: e.manifest.replace(/"size":\d+/, '"size":7') })],
+    [
+      "a changed hash",
+      (e) => ({ ...e, manifest: e.manifest.replace(/"sha256":"./, '"sha256":"A') }),
+    ],
+    ["a changed bundle path", (e) => ({ ...e, manifest: e.manifest.replace("u1", "u2") })],
+    ["a blank added to the signed text", (e) => ({ ...e, manifest: `${e.manifest} ` })],
+    [
+      "a flipped signature byte",
+      (e) => ({ ...e, signature: `${e.signature[0] === "A" ? "B" : "A"}${e.signature.slice(1)}` }),
+    ],
+    ["no signature", (e) => ({ manifest: e.manifest })],
+    ["a signature that is not base64", (e) => ({ ...e, signature: "!!" })],
+    ["the manifest as an object", (e) => ({ ...e, manifest: JSON.parse(e.manifest) })],
+    ["no envelope", () => null],
+    ["a list", () => []],
+  ])("refuses %s", async (_, tamper) => {
+    const { privateKey, publicKey } = await keyPair();
+    const envelope = await sign(privateKey, JSON.stringify(await manifestFor()));
+    expect(await verifiedManifest(tamper(envelope), publicKey, subtle)).toBeNull();
+  });
+
+  it("refuses a manifest signed with another key", async () => {
+    const signer = await keyPair();
+    const app = await keyPair();
+    const envelope = await sign(signer.privateKey, JSON.stringify(await manifestFor()));
+    expect(await verifiedManifest(envelope, app.publicKey, subtle)).toBeNull();
+  });
+
+  it("refuses every signed manifest when the app holds a key that is no key", async () => {
+    const { privateKey } = await keyPair();
+    const envelope = await sign(privateKey, JSON.stringify(await manifestFor()));
+    expect(await verifiedManifest(envelope, "bm90IGEga2V5", subtle)).toBeNull();
+  });
+
+  it.each<[string, (m: UpdateManifest) => unknown]>([
+    [
+      "a bundle on another host",
+      (m) => ({ ...m, bundle: { ...m.bundle, path: "//evil.test/x.js" } }),
+    ],
+    [
+      "a bundle with a scheme",
+      (m) => ({ ...m, bundle: { ...m.bundle, path: "https://evil.test/x.js" } }),
+    ],
+    [
+      "a bundle path climbing out",
+      (m) => ({ ...m, bundle: { ...m.bundle, path: "/updates/../x.js" } }),
+    ],
+    ["a hash of the wrong length", (m) => ({ ...m, bundle: { ...m.bundle, sha256: "AAAA" } })],
+    ["no size", (m) => ({ ...m, bundle: { ...m.bundle, size: 0 } })],
+    ["a text time", (m) => ({ ...m, createdAt: "yesterday" })],
+    ["an id with a slash", (m) => ({ ...m, id: "a/b" })],
+  ])("refuses a signed manifest with %s", async (_, change) => {
+    const { privateKey, publicKey } = await keyPair();
+    const envelope = await sign(privateKey, JSON.stringify(change(await manifestFor())));
+    expect(await verifiedManifest(envelope, publicKey, subtle)).toBeNull();
+    expect(parseManifest(envelope.manifest)).toBeNull();
+  });
+});
+
+describe("newer than the running scripts", () => {
+  it.each<[string, Partial<UpdateManifest>, RunningScripts, boolean]>([
+    ["a later update over the built-in scripts", {}, RUNNING, true],
+    ["an update made before this build", { createdAt: 500 }, RUNNING, false],
+    [
+      "the update that runs",
+      {},
+      { ...RUNNING, id: "3f1c2a9e-0d4b-4c55-9a77-2b8d1e6f0a11", createdAt: 2000 },
+      false,
+    ],
+    ["an update for other native parts", { runtimeVersion: "2.0.0" }, RUNNING, false],
+    [
+      "a later update over an installed one",
+      { id: "b" },
+      { ...RUNNING, id: "a", createdAt: 1500 },
+      true,
+    ],
+  ])("%s", async (_, overrides, running, newer) => {
+    expect(isNewerThanRunning(await manifestFor(overrides), running)).toBe(newer);
+  });
+});
+
+describe("the web build's update service", () => {
+  async function service(
+    options: { bundle?: Uint8Array; envelope?: unknown; manifestStatus?: number } = {},
+  ) {
+    const { privateKey, publicKey } = await keyPair();
+    const manifest = await manifestFor();
+    const envelope = options.envelope ?? (await sign(privateKey, JSON.stringify(manifest)));
+    const requests: string[] = [];
+    const installed: InstalledUpdate[] = [];
+    const reloads = { count: 0 };
+    const updates = createWebUpdates({
+      baseUrl: "http://svc.test",
+      publicKey,
+      subtle,
+      running: () => RUNNING,
+      fetch: (async (url: string) => {
+        requests.push(url);
+        if (url.endsWith("/manifest.json")) return answer(envelope, options.manifestStatus ?? 200);
+        return bundleAnswer(options.bundle ?? BUNDLE);
+      }) as typeof fetch,
+      install: (update) => installed.push(update),
+      reload: () => {
+        reloads.count += 1;
+      },
+    });
+    const statuses: UpdateSyncStatus[] = [];
+    const progress: UpdateProgress[] = [];
+    const handlers = {
+      onStatus: (s: UpdateSyncStatus) => statuses.push(s),
+      onProgress: (p: UpdateProgress) => progress.push(p),
+    };
+    return { updates, requests, installed, reloads, statuses, progress, handlers, manifest };
+  }
+
+  it("offers, downloads with progress, installs and reloads a signed update", async () => {
+    const s = await service();
+    expect(await s.updates.check("production")).toEqual({ available: true });
+    expect(s.requests).toEqual(["http://svc.test/updates/production/manifest.json"]);
+
+    await s.updates.sync("production", s.handlers);
+    expect(s.statuses).toEqual(["checking", "downloading", "installing", "installed"]);
+    expect(s.progress[0]).toEqual({ receivedBytes: 0, totalBytes: BUNDLE.length });
+    expect(s.progress[s.progress.length - 1]).toEqual({
+      receivedBytes: BUNDLE.length,
+      totalBytes: BUNDLE.length,
+    });
+    expect(s.progress.length).toBeGreaterThan(3);
+    expect(s.installed).toEqual([
+      {
+        id: s.manifest.id,
+        createdAt: 2000,
+        runtimeVersion: "1.9.5",
+        bundlePath: "http://svc.test/updates/production/u1/entry.js",
+        sha256: s.manifest.bundle.sha256,
+      },
+    ]);
+    expect(s.reloads.count).toBe(1);
+  });
+
+  it.each([
+    ["a bundle whose hash differs", { bundle: encoder.encode("x".repeat(BUNDLE.length)) }],
+    ["a shorter bundle", { bundle: BUNDLE.slice(0, 100) }],
+  ])("refuses %s: nothing installed, no reload", async (_, options) => {
+    const s = await service(options);
+    await s.updates.sync("production", s.handlers);
+    expect(s.statuses).toEqual(["checking", "downloading", "error"]);
+    expect(s.installed).toEqual([]);
+    expect(s.reloads.count).toBe(0);
+  });
+
+  it.each([
+    ["a tampered manifest", { envelope: { manifest: "{}", signature: "AAAA" } }],
+    ["a missing manifest", { manifestStatus: 404 }],
+    ["an answer that is no envelope", { envelope: "<html>" }],
+  ])("offers nothing for %s and a sync ends up to date", async (_, options) => {
+    const s = await service(options);
+    expect(await s.updates.check("production")).toEqual({ available: false });
+    await s.updates.sync("production", s.handlers);
+    expect(s.statuses).toEqual(["checking", "up-to-date"]);
+    expect(s.requests.some((url) => url.endsWith(".js"))).toBe(false);
+    expect(s.installed).toEqual([]);
+  });
+
+  it("asks no service for a key that is not a plain name", async () => {
+    const s = await service();
+    expect(await s.updates.check("../production")).toEqual({ available: false });
+    expect(s.requests).toEqual([]);
+  });
+
+  it("offers nothing without a key to verify with", async () => {
+    const updates = createWebUpdates({
+      baseUrl: "http://svc.test",
+      publicKey: "",
+      subtle,
+      fetch: jest.fn(),
+    });
+    expect(await updates.check("production")).toEqual({ available: false });
+  });
+
+  it("reports a sync already running", async () => {
+    const s = await service();
+    const first = s.updates.sync("production", s.handlers);
+    const second: UpdateSyncStatus[] = [];
+    await s.updates.sync("production", {
+      onStatus: (x) => second.push(x),
+      onProgress: () => undefined,
+    });
+    await first;
+    expect(second).toEqual(["in-progress"]);
+    expect(s.installed).toHaveLength(1);
+  });
+
+  it("turns an unreachable service into an error status", async () => {
+    const updates = createWebUpdates({
+      baseUrl: "http://svc.test",
+      publicKey: (await keyPair()).publicKey,
+      subtle,
+      fetch: (async () => {
+        throw new TypeError("Failed to fetch");
+      }) as typeof fetch,
+    });
+    const statuses: UpdateSyncStatus[] = [];
+    expect(await updates.check("production")).toEqual({ available: false });
+    await updates.sync("production", {
+      onStatus: (x) => statuses.push(x),
+      onProgress: () => undefined,
+    });
+    expect(statuses).toEqual(["checking", "error"]);
+  });
+});

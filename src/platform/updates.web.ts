@@ -1,0 +1,159 @@
+import { recordInstalledUpdate, runningScripts, type InstalledUpdate } from "./updateBoot.web";
+import {
+  isNewerThanRunning,
+  sha256Base64,
+  verifiedManifest,
+  type RunningScripts,
+  type UpdateManifest,
+} from "./updateManifest";
+import type { UpdateProgress, UpdateSyncHandlers, Updates } from "./types";
+
+// The web build's update service: the local service publishes a signed manifest per deployment
+// at /updates/{key}/manifest.json. Its address and the key its signatures are checked with are
+// build-time settings; without a key nothing can be verified, so nothing is ever offered.
+
+const DEFAULT_UPDATES_URL = "http://localhost:8080";
+
+export interface WebUpdatesOptions {
+  baseUrl: string;
+  publicKey: string;
+  fetch: typeof fetch;
+  subtle: SubtleCrypto | undefined;
+  running: () => RunningScripts;
+  install: (update: InstalledUpdate) => void;
+  reload: () => void;
+}
+
+function setting(value: string | undefined, fallback: string) {
+  return value && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function defaultOptions(): WebUpdatesOptions {
+  return {
+    baseUrl: setting(process.env.EXPO_PUBLIC_UPDATES_URL, DEFAULT_UPDATES_URL).replace(/\/+$/, ""),
+    publicKey: setting(process.env.EXPO_PUBLIC_UPDATES_PUBLIC_KEY, ""),
+    fetch: (input, init) => window.fetch(input, init),
+    subtle: globalThis.crypto?.subtle,
+    running: runningScripts,
+    install: (update) => recordInstalledUpdate(update),
+    reload: () => window.location.reload(),
+  };
+}
+
+/** Reads a body to the end, reporting the bytes as they arrive. */
+async function readWithProgress(
+  response: Response,
+  total: number,
+  onProgress: (progress: UpdateProgress) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onProgress({ receivedBytes: bytes.length, totalBytes: total });
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress({ receivedBytes: received, totalBytes: total });
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Updates {
+  const options = { ...defaultOptions(), ...overrides };
+  let syncing = false;
+
+  /** The deployment's verified manifest when it is newer than what runs; null otherwise. */
+  async function newerUpdate(deploymentKey: string): Promise<UpdateManifest | null> {
+    if (!options.publicKey || !options.subtle || !/^[A-Za-z0-9_-]{1,64}$/.test(deploymentKey)) {
+      return null;
+    }
+    const response = await options.fetch(
+      `${options.baseUrl}/updates/${deploymentKey}/manifest.json`,
+      { cache: "no-store" },
+    );
+    if (!response.ok) return null;
+    const manifest = await verifiedManifest(
+      await response.json(),
+      options.publicKey,
+      options.subtle,
+    );
+    return manifest && isNewerThanRunning(manifest, options.running()) ? manifest : null;
+  }
+
+  async function download(manifest: UpdateManifest, handlers: UpdateSyncHandlers) {
+    const response = await options.fetch(`${options.baseUrl}${manifest.bundle.path}`, {
+      cache: "no-store",
+    });
+    if (!response.ok) return null;
+    handlers.onProgress({ receivedBytes: 0, totalBytes: manifest.bundle.size });
+    const bytes = await readWithProgress(response, manifest.bundle.size, handlers.onProgress);
+    return bytes;
+  }
+
+  return {
+    async check(deploymentKey) {
+      try {
+        return { available: (await newerUpdate(deploymentKey)) !== null };
+      } catch {
+        return { available: false };
+      }
+    },
+
+    async sync(deploymentKey, handlers) {
+      if (syncing) {
+        handlers.onStatus("in-progress");
+        return;
+      }
+      syncing = true;
+      try {
+        handlers.onStatus("checking");
+        const manifest = await newerUpdate(deploymentKey);
+        if (!manifest) {
+          handlers.onStatus("up-to-date");
+          return;
+        }
+        handlers.onStatus("downloading");
+        const bytes = await download(manifest, handlers);
+        if (
+          !bytes ||
+          bytes.length !== manifest.bundle.size ||
+          (await sha256Base64(bytes, options.subtle!)) !== manifest.bundle.sha256
+        ) {
+          handlers.onStatus("error");
+          return;
+        }
+        handlers.onStatus("installing");
+        const installed: InstalledUpdate = {
+          id: manifest.id,
+          createdAt: manifest.createdAt,
+          runtimeVersion: manifest.runtimeVersion,
+          bundlePath: new URL(manifest.bundle.path, options.baseUrl).href,
+          sha256: manifest.bundle.sha256,
+        };
+        options.install(installed);
+        handlers.onStatus("installed");
+        options.reload();
+      } catch {
+        handlers.onStatus("error");
+      } finally {
+        syncing = false;
+      }
+    },
+  };
+}
+
+export function createUpdates(): Updates {
+  return createWebUpdates();
+}
