@@ -1,4 +1,6 @@
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import { startServer } from "../server/index";
@@ -20,7 +22,13 @@ async function main() {
 
   // Listen first, so the build knows the address it must talk to.
   const outDir = path.join(ROOT, ".e2e-dist");
-  const server = await startServer({ port: Number(process.env.E2E_PORT ?? 0), distDir: outDir });
+  // Updates that journeys publish live only as long as this run.
+  const updatesDir = mkdtempSync(path.join(os.tmpdir(), "corvana-e2e-updates-"));
+  const server = await startServer({
+    port: Number(process.env.E2E_PORT ?? 0),
+    distDir: outDir,
+    updatesDir,
+  });
   let code = 1;
   try {
     const env = localServiceEnv(server.url);
@@ -41,7 +49,13 @@ async function main() {
         {
           cwd: ROOT,
           stdio: "inherit",
-          env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+          env: {
+            ...process.env,
+            E2E_BASE_URL: server.url,
+            E2E_DIST_DIR: outDir,
+            E2E_UPDATES_DIR: updatesDir,
+            CHROMIUM_PATH: chromium,
+          },
         },
       );
       child.on("exit", (exitCode) => resolve(exitCode ?? 1));
@@ -49,6 +63,7 @@ async function main() {
     });
   } finally {
     await server.close();
+    rmSync(updatesDir, { recursive: true, force: true });
   }
   process.exit(code);
 }

@@ -2,6 +2,8 @@ import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
+import { publicKeyOf, signingKeyPem } from "./updateSigning";
+
 export const ROOT = path.resolve(__dirname, "..");
 const SOURCES = [
   "src",
@@ -21,6 +23,10 @@ export function localServiceEnv(serverUrl: string): Record<string, string> {
     EXPO_PUBLIC_STAGING_URL: process.env.EXPO_PUBLIC_STAGING_URL ?? `${serverUrl}/staging`,
     EXPO_PUBLIC_SCREENSHOT_URL: process.env.EXPO_PUBLIC_SCREENSHOT_URL ?? serverUrl,
     EXPO_PUBLIC_MARKETING_URL: process.env.EXPO_PUBLIC_MARKETING_URL ?? `${serverUrl}/site`,
+    EXPO_PUBLIC_UPDATES_URL: process.env.EXPO_PUBLIC_UPDATES_URL ?? serverUrl,
+    // Updates are verified with the public half of the key that `npm run publish:update` signs with.
+    EXPO_PUBLIC_UPDATES_PUBLIC_KEY:
+      process.env.EXPO_PUBLIC_UPDATES_PUBLIC_KEY ?? publicKeyOf(signingKeyPem()),
   };
 }
 
@@ -83,7 +89,15 @@ export async function buildWeb(
         cwd: projectRoot,
         stdio: ["ignore", "inherit", "inherit"],
         // Metro gets a temp folder of its own; the Expo CLI must not reach for its web API.
-        env: { ...process.env, ...env, EXPO_OFFLINE: "1", TMPDIR: tmp, CI: "1" },
+        // The build's time tells installed updates that are older than it apart.
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_PUBLIC_WEB_BUILD_TIME: String(startedAt),
+          EXPO_OFFLINE: "1",
+          TMPDIR: tmp,
+          CI: "1",
+        },
       },
     );
     child.on("error", reject);

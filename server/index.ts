@@ -8,6 +8,7 @@ import { createStore } from "./data";
 import { installErrorHandler } from "./http";
 import { servicePlugin } from "./service";
 import type { Flavour, Store } from "./store";
+import { DEFAULT_UPDATES_DIR, registerUpdateFeed } from "./updates";
 import { registerWebBuild } from "./webBuild";
 
 export const DEFAULT_DIST_DIR = resolve(__dirname, "..", "dist");
@@ -15,6 +16,8 @@ export const STAGING_PREFIX = "/staging";
 
 export interface AppOptions {
   distDir?: string;
+  /** Published web-build updates, by deployment key. */
+  updatesDir?: string;
   log?: boolean;
   /** Scheme, host and port the service is reached at; used in addresses it hands out. */
   origin?: () => string;
@@ -66,7 +69,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
     origin,
     onMail,
   });
-  await registerWebBuild(app, opts.distDir ?? DEFAULT_DIST_DIR);
+  const updatesDir = opts.updatesDir ?? process.env.CORVANA_UPDATES_DIR ?? DEFAULT_UPDATES_DIR;
+  await registerUpdateFeed(app, updatesDir);
+  await registerWebBuild(app, opts.distDir ?? DEFAULT_DIST_DIR, updatesDir);
   return { app, stores };
 }
 
@@ -74,6 +79,7 @@ export interface StartOptions {
   port: number;
   host?: string;
   distDir?: string;
+  updatesDir?: string;
   log?: boolean;
   onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
@@ -88,6 +94,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let origin = "http://localhost";
   const { app } = await buildApp({
     distDir: opts.distDir,
+    updatesDir: opts.updatesDir,
     log: opts.log,
     origin: () => origin,
     onMail: opts.onMail,

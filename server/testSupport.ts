@@ -63,9 +63,12 @@ export function send(origin: string, req: TestRequest): Promise<TestResponse> {
 }
 
 /** The whole service on a free loopback port, over a dist folder that isn't there. */
-export async function testServer(distDir = "/nonexistent-dist"): Promise<TestServer> {
+export async function testServer(
+  distDir = "/nonexistent-dist",
+  updatesDir?: string,
+): Promise<TestServer> {
   let origin = "http://127.0.0.1";
-  const built = await buildApp({ distDir, origin: () => origin });
+  const built = await buildApp({ distDir, updatesDir, origin: () => origin });
   await built.app.listen({ port: 0, host: "127.0.0.1" });
   origin = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}`;
   return {

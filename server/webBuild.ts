@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { acceptsHtml, sendError } from "./http";
+import { publishedFileRoot } from "./updates";
 
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Corvana</title></head>
@@ -29,7 +30,9 @@ function isServicePath(path: string): boolean {
     path === "/dev" ||
     path.startsWith("/dev/") ||
     path === "/staging" ||
-    path.startsWith("/staging/")
+    path.startsWith("/staging/") ||
+    path === "/updates" ||
+    path.startsWith("/updates/")
   );
 }
 
@@ -37,7 +40,11 @@ function isServicePath(path: string): boolean {
  * Serves the app's web build at "/". A page request for any other path gets index.html, so
  * reloading an app path works; everything else that matches nothing is a JSON 404.
  */
-export async function registerWebBuild(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerWebBuild(
+  app: FastifyInstance,
+  distDir: string,
+  updatesDir?: string,
+): Promise<void> {
   // The build may be made after the service started (the journeys build for the port they
   // got), so its presence is checked per request.
   const hasBuild = () => existsSync(join(distDir, "index.html"));
@@ -58,6 +65,9 @@ export async function registerWebBuild(app: FastifyInstance, distDir: string): P
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?", 1)[0];
+    const updateRoot =
+      request.method === "GET" && updatesDir ? publishedFileRoot(updatesDir, path) : null;
+    if (updateRoot) return reply.sendFile(path, updateRoot);
     if (request.method === "GET" && acceptsHtml(request) && !isServicePath(path)) {
       if (!hasBuild()) return noBuild(reply, request.url === "/" ? 200 : 404);
       return reply.header("cache-control", "no-cache").headers(FRAMING).sendFile("index.html");

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import React, { useCallback, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { t, type TextKey } from "@/localisation";
+import { label, t, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -58,7 +58,7 @@ export function UpdateScreen() {
         {t(statusKey)}
       </Text>
       <Text style={styles.percent} aria-live="polite">{`${percent}%`}</Text>
-      <ActivityIndicator size="large" color={Colors.white} />
+      <ActivityIndicator size="large" color={Colors.white} accessibilityLabel={label("loading")} />
     </View>
   );
 }

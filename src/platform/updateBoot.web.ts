@@ -72,6 +72,20 @@ export function runningScripts(): RunningScripts {
     : { id: null, createdAt: builtAt(), runtimeVersion: RUNTIME_VERSION };
 }
 
+/**
+ * The bundler's runtime keeps one module registry per page and a later bundle joins it, so the
+ * installed bundle would find every module id taken and run these scripts' modules instead of
+ * its own. Dropping the registry's globals lets it bring its own.
+ */
+function forgetModuleRegistry() {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const prefix =
+    typeof scope.__METRO_GLOBAL_PREFIX__ === "string" ? scope.__METRO_GLOBAL_PREFIX__ : "";
+  for (const name of ["__d", "__r", "__c", "__registerSegment"]) {
+    delete scope[name === "__d" ? `${prefix}__d` : name];
+  }
+}
+
 export function handOverToInstalledUpdate(): boolean {
   if (typeof document === "undefined") return false;
   // The installed bundle itself runs this too: it starts the app.
@@ -79,6 +93,7 @@ export function handOverToInstalledUpdate(): boolean {
   const update = readInstalledUpdate();
   if (!update) return false;
   globalThis.__corvanaLaunchedUpdate = update;
+  forgetModuleRegistry();
   const script = document.createElement("script");
   script.src = update.bundlePath;
   script.integrity = `sha256-${update.sha256}`;

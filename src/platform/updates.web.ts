@@ -83,7 +83,8 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
       `${options.baseUrl}/updates/${deploymentKey}/manifest.json`,
       { cache: "no-store" },
     );
-    if (!response.ok) return null;
+    // 204: the deployment holds no update.
+    if (!response.ok || response.status === 204) return null;
     const manifest = await verifiedManifest(
       await response.json(),
       options.publicKey,
