@@ -19,6 +19,8 @@ export interface NativeSettings {
   apsEnvironment: "development" | "production";
   updatesUrl: string;
   updatesCertificate: string;
+  /** The channel asked when no deployment is chosen yet: the production deployment key. */
+  updatesChannel: string;
 }
 
 const DEV_FIREBASE = "./native/firebase-development";
@@ -63,6 +65,49 @@ export function nativeSettings(
     apsEnvironment,
     updatesUrl: value(env, "CORVANA_UPDATES_URL", ""),
     updatesCertificate: value(env, "CORVANA_UPDATES_CERTIFICATE", ""),
+    updatesChannel: value(env, "EXPO_PUBLIC_DEPLOYMENT_KEY_PRODUCTION", "production"),
+  };
+}
+
+export const CHANNEL_HEADER = "expo-channel-name";
+
+/**
+ * expo-updates with code signing, or off. An update server without a certificate is refused:
+ * the app must never install scripts whose signature it cannot check. The certificate (public)
+ * is built into the app; its private key stays on the machine that signs the updates. Each
+ * deployment key is a channel, sent in the "expo-channel-name" header; the header is declared
+ * here with the production key because expo-updates only lets the app override headers that the
+ * build declares (beta testers switch it to the staging key at start).
+ */
+export function updatesConfig(
+  native: NativeSettings,
+  root: string = __dirname,
+): ExpoConfig["updates"] {
+  if (!native.updatesUrl) return { enabled: false };
+  if (!native.updatesCertificate) {
+    throw new Error(
+      "CORVANA_UPDATES_URL needs CORVANA_UPDATES_CERTIFICATE: updates are only installed when their signature verifies",
+    );
+  }
+  const certificate = path.resolve(root, native.updatesCertificate);
+  const text = readFileSync(certificate, "utf8");
+  if (text.includes("PRIVATE KEY")) {
+    throw new Error(
+      "CORVANA_UPDATES_CERTIFICATE holds a private key; give the certificate alone, the key never goes into the app",
+    );
+  }
+  if (!text.includes("-----BEGIN CERTIFICATE-----")) {
+    throw new Error("CORVANA_UPDATES_CERTIFICATE is not a PEM certificate");
+  }
+  return {
+    url: native.updatesUrl,
+    enabled: true,
+    checkAutomatically: "NEVER",
+    fallbackToCacheTimeout: 0,
+    // expo-updates reads the file relative to the project, also when it was given absolute.
+    codeSigningCertificate: path.relative(root, certificate),
+    codeSigningMetadata: { keyid: "main", alg: "rsa-v1_5-sha256" },
+    requestHeaders: { [CHANNEL_HEADER]: native.updatesChannel },
   };
 }
 
@@ -71,19 +116,7 @@ export const TRACKING_TEXT =
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const native = nativeSettings();
-  const updates: ExpoConfig["updates"] = native.updatesUrl
-    ? {
-        url: native.updatesUrl,
-        enabled: true,
-        checkAutomatically: "NEVER",
-        ...(native.updatesCertificate
-          ? {
-              codeSigningCertificate: native.updatesCertificate,
-              codeSigningMetadata: { keyid: "main", alg: "rsa-v1_5-sha256" },
-            }
-          : {}),
-      }
-    : { enabled: false };
+  const updates = updatesConfig(native);
   return {
     ...config,
     name: config.name ?? "CorvanaApp",

@@ -139,6 +139,11 @@ export const ALLOWED_VIOLATIONS: readonly {
   },
   {
     rule: "color-contrast",
+    element: '[role="alertdialog"] [role="button"]',
+    reason: 'dialog actions are in the brand blue "#3261a9", on the dark surface "#1e1e2d" too',
+  },
+  {
+    rule: "color-contrast",
     element: '[data-testid="drawer-tools"]',
     reason: 'the drawer\'s "Tools" entry is drawn in primary "#009EF7"',
   },

@@ -8,7 +8,14 @@ import path from "node:path";
 
 import appJson from "../app.json";
 import { nativeSettings, TRACKING_TEXT } from "../app.config";
-import { checkAndroid, checkBundles, checkIos, type Check, type Expectations } from "./phoneChecks";
+import {
+  checkAndroid,
+  checkBundles,
+  checkIos,
+  checkUpdates,
+  type Check,
+  type Expectations,
+} from "./phoneChecks";
 
 const ROOT = path.resolve(__dirname, "..");
 
@@ -93,7 +100,8 @@ async function main() {
     const failures =
       report("bundles", checkBundles(bundles)) +
       report("prebuild", checkAndroid(copy, expect)) +
-      report("prebuild", checkIos(copy, expect));
+      report("prebuild", checkIos(copy, expect)) +
+      report("prebuild", checkUpdates(copy, expect));
     if (failures > 0) {
       console.error(`${failures} phone-side check(s) failed`);
       process.exitCode = 1;

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { checkAndroid, checkBundles, checkIos, plistArray, type Expectations } from "./phoneChecks";
+import {
+  checkAndroid,
+  checkBundles,
+  checkIos,
+  checkUpdates,
+  plistArray,
+  type Expectations,
+} from "./phoneChecks";
 
 const INFO = `<plist><dict>
   <key>CFBundleURLTypes</key>
@@ -58,6 +65,7 @@ function expectations(): Expectations {
     apsEnvironment: "production",
     updatesUrl: "",
     updatesCertificate: "",
+    updatesChannel: "production",
   };
 }
 
@@ -156,4 +164,113 @@ test("URL types: the schemes of every nested entry, not those of later keys", ()
   expect(schemes).toEqual(["corvanaapp", "com.googleusercontent.apps.1-x", "fb123"]);
   expect(plistArray(INFO, "UIBackgroundModes")).toEqual(["remote-notification"]);
   expect(plistArray(INFO, "Missing")).toEqual([]);
+});
+
+describe("update settings", () => {
+  const CERT = "-----BEGIN CERTIFICATE-----\nMIIBfake\nline2==\n-----END CERTIFICATE-----\n";
+  const URL_ = "https://updates.example/manifest";
+  const xmlCert = CERT.replace(/\n/g, "&#xA;");
+  const androidOn = (overrides: Record<string, string> = {}) => {
+    const values: Record<string, string> = {
+      ENABLED: "true",
+      EXPO_UPDATE_URL: URL_,
+      CODE_SIGNING_CERTIFICATE: xmlCert,
+      CODE_SIGNING_METADATA:
+        "{&quot;keyid&quot;:&quot;main&quot;,&quot;alg&quot;:&quot;rsa-v1_5-sha256&quot;}",
+      UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY:
+        "{&quot;expo-channel-name&quot;:&quot;prod-1&quot;}",
+      ...overrides,
+    };
+    return `<manifest>${Object.entries(values)
+      .map(([k, v]) => `<meta-data android:name="expo.modules.updates.${k}" android:value="${v}"/>`)
+      .join("\n")}</manifest>`;
+  };
+  const iosOn = (
+    overrides: { cert?: string; alg?: string; channel?: string; enabled?: string } = {},
+  ) =>
+    `<plist><dict>
+      <key>EXUpdatesCodeSigningCertificate</key><string>${overrides.cert ?? CERT}</string>
+      <key>EXUpdatesCodeSigningMetadata</key><dict><key>keyid</key><string>main</string><key>alg</key><string>${overrides.alg ?? "rsa-v1_5-sha256"}</string></dict>
+      <key>EXUpdatesEnabled</key><${overrides.enabled ?? "true"}/>
+      <key>EXUpdatesRequestHeaders</key><dict><key>expo-channel-name</key><string>${overrides.channel ?? "prod-1"}</string></dict>
+      <key>EXUpdatesURL</key><string>${URL_}</string>
+    </dict></plist>`;
+  const given = (): Expectations => ({
+    ...expectations(),
+    updatesUrl: URL_,
+    updatesCertificate: "certs/updates.pem",
+    updatesChannel: "prod-1",
+  });
+
+  beforeEach(() => write("certs/updates.pem", CERT));
+
+  test("projects that carry every update setting pass", () => {
+    write("android/app/src/main/AndroidManifest.xml", androidOn());
+    write("ios/CorvanaApp/Supporting/Expo.plist", iosOn());
+    expect(failing(checkUpdates(root, given()))).toEqual([]);
+  });
+
+  test.each<[string, string, string, string]>([
+    [
+      "android",
+      "manifest",
+      "android: updates on, from the update server",
+      androidOn({ ENABLED: "false" }),
+    ],
+    [
+      "android",
+      "manifest",
+      "android: the code-signing certificate, without a private key",
+      androidOn({ CODE_SIGNING_CERTIFICATE: "" }),
+    ],
+    [
+      "android",
+      "manifest",
+      "android: the code-signing certificate, without a private key",
+      androidOn({ CODE_SIGNING_CERTIFICATE: xmlCert.replace("line2", "other") }),
+    ],
+    [
+      "android",
+      "manifest",
+      "android: code-signing metadata (rsa-v1_5-sha256, key id main)",
+      androidOn({ CODE_SIGNING_METADATA: "{}" }),
+    ],
+    [
+      "android",
+      "manifest",
+      "android: the production deployment's channel header",
+      androidOn({
+        UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY:
+          "{&quot;expo-channel-name&quot;:&quot;staging&quot;}",
+      }),
+    ],
+    ["ios", "plist", "ios: updates on, from the update server", iosOn({ enabled: "false" })],
+    [
+      "ios",
+      "plist",
+      "ios: the code-signing certificate, without a private key",
+      iosOn({ cert: `${CERT}-----BEGIN PRIVATE KEY-----` }),
+    ],
+    [
+      "ios",
+      "plist",
+      "ios: code-signing metadata (rsa-v1_5-sha256, key id main)",
+      iosOn({ alg: "none" }),
+    ],
+    ["ios", "plist", "ios: the production deployment's channel header", iosOn({ channel: "" })],
+  ])("%s %s without it fails %s", (platform, _kind, finding, text) => {
+    write("android/app/src/main/AndroidManifest.xml", platform === "android" ? text : androidOn());
+    write("ios/CorvanaApp/Supporting/Expo.plist", platform === "ios" ? text : iosOn());
+    expect(failing(checkUpdates(root, given()))).toEqual([finding]);
+  });
+
+  test("without an update server both projects must have updates off", () => {
+    write("android/app/src/main/AndroidManifest.xml", androidOn({ ENABLED: "false" }));
+    write("ios/CorvanaApp/Supporting/Expo.plist", iosOn({ enabled: "false" }));
+    expect(failing(checkUpdates(root, expectations()))).toEqual([]);
+    write("android/app/src/main/AndroidManifest.xml", androidOn());
+    expect(failing(checkUpdates(root, expectations()))).toEqual([
+      "android: updates are off without an update server",
+    ]);
+  });
 });

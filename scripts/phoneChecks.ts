@@ -194,3 +194,119 @@ export function checkIos(root: string, expect: Expectations): Check[] {
     { what: "ios: static frameworks (React Native Firebase)", ok: frameworks === "static" },
   ];
 }
+
+function plistDict(plist: string, key: string): string | null {
+  const match = new RegExp(`<key>${escape(key)}</key>\\s*<dict>([\\s\\S]*?)</dict>`).exec(plist);
+  return match ? match[1] : null;
+}
+
+function plistFlag(plist: string, key: string): boolean | null {
+  const match = new RegExp(`<key>${escape(key)}</key>\\s*<(true|false)\\s*/>`).exec(plist);
+  return match ? match[1] === "true" : null;
+}
+
+function manifestValue(manifest: string, name: string): string | null {
+  const match = new RegExp(`android:name="${escape(name)}"\\s+android:value="([^"]*)"`).exec(
+    manifest,
+  );
+  if (!match) return null;
+  return match[1]
+    .replace(/&#xA;/g, "\n")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
+}
+
+function certificateBody(text: string | null): string {
+  return (text ?? "").replace(/\s+/g, "");
+}
+
+/**
+ * Over-the-air updates: with an update server given, both projects carry its address, the
+ * code-signing certificate (the whole of it, and no private key), the signing metadata and the
+ * channel header of the production deployment; without one, updates are off.
+ */
+export function checkUpdates(root: string, expect: Expectations): Check[] {
+  const manifest = read(path.join(root, "android/app/src/main/AndroidManifest.xml")) ?? "";
+  const expoPlist = read(path.join(root, "ios", expect.iosName, "Supporting/Expo.plist")) ?? "";
+  const androidEnabled = manifestValue(manifest, "expo.modules.updates.ENABLED");
+  const iosEnabled = plistFlag(expoPlist, "EXUpdatesEnabled");
+  if (!expect.updatesUrl) {
+    return [
+      { what: "android: updates are off without an update server", ok: androidEnabled === "false" },
+      { what: "ios: updates are off without an update server", ok: iosEnabled === false },
+    ];
+  }
+  const certificate = certificateBody(
+    read(path.resolve(expect.projectRoot, expect.updatesCertificate)),
+  );
+  const androidCertificate = manifestValue(
+    manifest,
+    "expo.modules.updates.CODE_SIGNING_CERTIFICATE",
+  );
+  const iosCertificate = plistString(expoPlist, "EXUpdatesCodeSigningCertificate");
+  let androidMetadata: unknown = null;
+  let androidHeaders: unknown = null;
+  try {
+    androidMetadata = JSON.parse(
+      manifestValue(manifest, "expo.modules.updates.CODE_SIGNING_METADATA") ?? "null",
+    );
+    androidHeaders = JSON.parse(
+      manifestValue(manifest, "expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY") ??
+        "null",
+    );
+  } catch {
+    // left null: a finding below
+  }
+  const iosMetadata = plistDict(expoPlist, "EXUpdatesCodeSigningMetadata") ?? "";
+  const iosHeaders = plistDict(expoPlist, "EXUpdatesRequestHeaders") ?? "";
+  const rsa = { keyid: "main", alg: "rsa-v1_5-sha256" };
+  const noPrivateKey = (text: string | null) => !(text ?? "").includes("PRIVATE KEY");
+  return [
+    {
+      what: "android: updates on, from the update server",
+      ok:
+        androidEnabled === "true" &&
+        manifestValue(manifest, "expo.modules.updates.EXPO_UPDATE_URL") === expect.updatesUrl,
+    },
+    {
+      what: "android: the code-signing certificate, without a private key",
+      ok:
+        certificate !== "" &&
+        certificateBody(androidCertificate) === certificate &&
+        noPrivateKey(androidCertificate),
+    },
+    {
+      what: "android: code-signing metadata (rsa-v1_5-sha256, key id main)",
+      ok: JSON.stringify(androidMetadata) === JSON.stringify(rsa),
+    },
+    {
+      what: "android: the production deployment's channel header",
+      ok:
+        JSON.stringify(androidHeaders) ===
+        JSON.stringify({ "expo-channel-name": expect.updatesChannel }),
+    },
+    {
+      what: "ios: updates on, from the update server",
+      ok: iosEnabled === true && plistString(expoPlist, "EXUpdatesURL") === expect.updatesUrl,
+    },
+    {
+      what: "ios: the code-signing certificate, without a private key",
+      ok:
+        certificate !== "" &&
+        certificateBody(iosCertificate) === certificate &&
+        noPrivateKey(iosCertificate),
+    },
+    {
+      what: "ios: code-signing metadata (rsa-v1_5-sha256, key id main)",
+      ok:
+        plistString(iosMetadata, "keyid") === rsa.keyid &&
+        plistString(iosMetadata, "alg") === rsa.alg,
+    },
+    {
+      what: "ios: the production deployment's channel header",
+      ok: plistString(iosHeaders, "expo-channel-name") === expect.updatesChannel,
+    },
+  ];
+}
