@@ -15,10 +15,11 @@ const platform = createPlatform();
 configureSocialSignIn(platform);
 prepareFirstDraw(platform);
 // The push handlers are registered before the first message can arrive.
+const pushExtensions = pushStartup(platform);
 homeScreenExtension.onHomeCreated = notificationHomeSetup;
 
 const extensions: StartupExtensions = {
-  ...pushStartup(platform),
+  ...pushExtensions,
   checkForUpdate: (deploymentKey) => void initCodePushCheck(platform, deploymentKey),
 };
 
