@@ -29,7 +29,10 @@ async function askDeployment(page: Page, key: string) {
   );
 }
 
-/** Holds the update's bundle download until the returned function is called. */
+/**
+ * Holds the download of the update's entry script (the last) until the returned function is
+ * called: the progress screen stays up, short of 100 %.
+ */
 async function holdBundle(page: Page, bundlePath: string) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -47,7 +50,7 @@ test.describe("over-the-air updates", () => {
   }) => {
     const update = publishFor();
     await askDeployment(page, update.key);
-    const release = await holdBundle(page, update.bundlePath);
+    const release = await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await signedInStart(page, request, ACCOUNTS.manager);
@@ -64,13 +67,15 @@ test.describe("over-the-air updates", () => {
 
     await offer.getByRole("button", { name: "Install" }).click();
     await expect(page.getByRole("heading", { name: "Downloading Update..." })).toBeVisible();
-    await expect(page.getByText("0%", { exact: true })).toBeVisible();
+    await expect(page.getByText(/^[0-9]{1,2}%$/)).toBeVisible();
     await expectAccessible(page, "update progress");
     await shot(page, "update-progress");
 
     const restarted = page.waitForEvent("framenavigated", (frame) => frame === page.mainFrame());
     const newBundle = page.waitForResponse(
-      (response) => response.url().endsWith(update.bundlePath) && response.status() === 200,
+      (response) =>
+        response.url().endsWith(update.scriptPaths[update.scriptPaths.length - 1]) &&
+        response.status() === 200,
     );
     release();
     await restarted;
@@ -153,7 +158,7 @@ test.describe("over-the-air updates", () => {
     test("the offer and the progress screen", async ({ page, request }) => {
       const update = publishFor();
       await askDeployment(page, update.key);
-      await holdBundle(page, update.bundlePath);
+      await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
       await signedInStart(page, request, ACCOUNTS.manager, { extra: { darkTheme: "true" } });
       await page.goto("/");
       await expect(alertDialog(page, "Update available")).toBeVisible({ timeout: 15_000 });
@@ -174,7 +179,7 @@ test.describe("over-the-air updates", () => {
     }) => {
       const update = publishFor();
       await askDeployment(page, update.key);
-      await holdBundle(page, update.bundlePath);
+      await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
       await signedInStart(page, request, ACCOUNTS.manager, { extra: { lastLoadedLocale: "he" } });
       await page.goto("/");
       const offer = alertDialog(page, "Update available");
@@ -183,7 +188,7 @@ test.describe("over-the-air updates", () => {
       await shot(page, "update-offer-he");
       await offer.getByRole("button", { name: "Install" }).click();
       await expect(page.getByRole("heading", { name: he["Downloading Update"] })).toBeVisible();
-      await expect(page.getByText("0%", { exact: true })).toBeVisible();
+      await expect(page.getByText(/^[0-9]{1,2}%$/)).toBeVisible();
       await expectAccessible(page, "update progress, Hebrew");
       await shot(page, "update-progress-he");
     });

@@ -1,6 +1,6 @@
 // Publishes a built web app as the newest update of one deployment: its scripts and assets are
 // copied into the updates folder the local service serves, and the manifest naming the entry
-// bundle and its SHA-256 is signed.
+// scripts and their SHA-256 is signed.
 import { createHash, randomUUID } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -23,21 +23,24 @@ export interface Published {
   id: string;
   manifest: string;
   manifestFile: string;
-  bundlePath: string;
+  /** The scripts' paths on the service, in the order they run; the last is the entry. */
+  scriptPaths: string[];
 }
 
-/** The entry bundle that the build's index.html loads. */
-export function entryBundleOf(distDir: string): string {
+/** The scripts that the build's index.html loads, in its order. */
+export function scriptsOf(distDir: string): string[] {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
-  const match = /<script[^>]+src="(\/_expo\/static\/js\/web\/[A-Za-z0-9_.-]+\.js)"/.exec(html);
-  if (!match) throw new Error(`no entry bundle in ${distDir}/index.html`);
-  return match[1];
+  const found = [
+    ...html.matchAll(/<script[^>]+src="(\/_expo\/static\/js\/web\/[A-Za-z0-9_.-]+\.js)"/g),
+  ];
+  if (found.length === 0) throw new Error(`no scripts in ${distDir}/index.html`);
+  return found.map((match) => match[1]);
 }
 
 export function publishUpdate(options: PublishOptions): Published {
   const { distDir, updatesDir, deploymentKey } = options;
   if (!KEY.test(deploymentKey)) throw new Error(`"${deploymentKey}" is not a deployment key`);
-  const entry = entryBundleOf(distDir);
+  const scripts = scriptsOf(distDir);
   const id = randomUUID();
   const target = path.join(updatesDir, deploymentKey, id);
   mkdirSync(target, { recursive: true });
@@ -45,17 +48,19 @@ export function publishUpdate(options: PublishOptions): Published {
     const source = path.join(distDir, folder);
     if (existsSync(source)) cpSync(source, path.join(target, folder), { recursive: true });
   }
-  const bundle = readFileSync(path.join(target, entry));
-  const bundlePath = `/updates/${deploymentKey}/${id}${entry}`;
+  const scriptPaths = scripts.map((script) => `/updates/${deploymentKey}/${id}${script}`);
   const manifest = JSON.stringify({
     id,
     createdAt: options.createdAt ?? Date.now(),
     runtimeVersion: appJson.expo.version,
-    bundle: {
-      path: bundlePath,
-      sha256: createHash("sha256").update(bundle).digest("base64"),
-      size: bundle.length,
-    },
+    scripts: scripts.map((script, index) => {
+      const bytes = readFileSync(path.join(target, script));
+      return {
+        path: scriptPaths[index],
+        sha256: createHash("sha256").update(bytes).digest("base64"),
+        size: bytes.length,
+      };
+    }),
   });
   const envelope = JSON.stringify({
     manifest,
@@ -65,5 +70,5 @@ export function publishUpdate(options: PublishOptions): Published {
   const manifestFile = path.join(updatesDir, deploymentKey, "manifest.json");
   writeFileSync(`${manifestFile}.tmp`, envelope);
   renameSync(`${manifestFile}.tmp`, manifestFile);
-  return { id, manifest, manifestFile, bundlePath };
+  return { id, manifest, manifestFile, scriptPaths };
 }

@@ -8,6 +8,8 @@ import { publicKeyOf, signingKeyPem, signText } from "../scripts/updateSigning";
 
 import { testServer, type TestServer } from "./testSupport";
 
+const RUNTIME_SCRIPT = "/_expo/static/js/web/__runtime-99.js";
+const RUNTIME = "var runtime;";
 const ENTRY = "/_expo/static/js/web/index-0123abcd.js";
 const BUNDLE = "console.log('new scripts');";
 const LAZY = "/_expo/static/js/web/screen-77aa.js";
@@ -26,8 +28,9 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, "_expo/static/js/web"), { recursive: true });
   writeFileSync(
     path.join(dist, "index.html"),
-    `<html><script src="${ENTRY}" defer></script></html>`,
+    `<html><script src="${RUNTIME_SCRIPT}" defer></script><script src="${ENTRY}" defer></script></html>`,
   );
+  writeFileSync(path.join(dist, RUNTIME_SCRIPT), RUNTIME);
   writeFileSync(path.join(dist, ENTRY), BUNDLE);
   writeFileSync(path.join(dist, LAZY), "lazy();");
   updatesDir = path.join(work, "updates");
@@ -65,12 +68,21 @@ describe("publishing and the update feed", () => {
 
     const manifest = JSON.parse(envelope.manifest);
     expect(manifest).toMatchObject({ id: published.id, createdAt: 1234, runtimeVersion: "1.9.5" });
-    expect(manifest.bundle.path).toBe(`/updates/production/${published.id}${ENTRY}`);
-    const bundle = await server.request({ url: manifest.bundle.path });
-    expect(bundle.statusCode).toBe(200);
-    expect(bundle.body).toBe(BUNDLE);
-    expect(manifest.bundle.sha256).toBe(createHash("sha256").update(BUNDLE).digest("base64"));
-    expect(manifest.bundle.size).toBe(Buffer.byteLength(BUNDLE));
+    // Every script of the page, in its order, each with its hash and size.
+    expect(manifest.scripts.map((s: { path: string }) => s.path)).toEqual([
+      `/updates/production/${published.id}${RUNTIME_SCRIPT}`,
+      `/updates/production/${published.id}${ENTRY}`,
+    ]);
+    for (const [script, text] of [
+      [manifest.scripts[0], RUNTIME],
+      [manifest.scripts[1], BUNDLE],
+    ]) {
+      const served = await server.request({ url: script.path });
+      expect(served.statusCode).toBe(200);
+      expect(served.body).toBe(text);
+      expect(script.sha256).toBe(createHash("sha256").update(text).digest("base64"));
+      expect(script.size).toBe(Buffer.byteLength(text));
+    }
   });
 
   it("a later publication replaces the manifest", async () => {

@@ -2,9 +2,9 @@ import appJson from "../../app.json";
 
 import type { RunningScripts } from "./updateManifest";
 
-// The web build installs an update by recording it and reloading; the bundle the page loads
-// first hands the start over to the recorded one. The browser checks the recorded SHA-256
-// (subresource integrity) before it runs a byte of it, so a bundle changed after installation
+// The web build installs an update by recording it and reloading; the scripts the page loads
+// first hand the start over to the recorded ones. The browser checks the recorded SHA-256
+// (subresource integrity) before it runs a byte of them, so a script changed after installation
 // is refused and the built-in scripts start instead.
 
 export const INSTALLED_UPDATE_KEY = "corvanaInstalledUpdate";
@@ -13,8 +13,8 @@ export interface InstalledUpdate {
   id: string;
   createdAt: number;
   runtimeVersion: string;
-  bundlePath: string;
-  sha256: string;
+  /** Full addresses and SHA-256 (base64) of the scripts, in the order they run. */
+  scripts: { url: string; sha256: string }[];
 }
 
 export const RUNTIME_VERSION: string = appJson.expo.version;
@@ -36,9 +36,16 @@ function isInstalledUpdate(value: unknown): value is InstalledUpdate {
     typeof record.id === "string" &&
     typeof record.createdAt === "number" &&
     typeof record.runtimeVersion === "string" &&
-    typeof record.bundlePath === "string" &&
-    isWebAddress(record.bundlePath) &&
-    typeof record.sha256 === "string"
+    Array.isArray(record.scripts) &&
+    record.scripts.length > 0 &&
+    record.scripts.every(
+      (script: unknown) =>
+        typeof script === "object" &&
+        script !== null &&
+        typeof (script as Record<string, unknown>).url === "string" &&
+        isWebAddress((script as Record<string, string>).url) &&
+        typeof (script as Record<string, unknown>).sha256 === "string",
+    )
   );
 }
 
@@ -94,17 +101,21 @@ export function handOverToInstalledUpdate(): boolean {
   if (!update) return false;
   globalThis.__corvanaLaunchedUpdate = update;
   forgetModuleRegistry();
-  const script = document.createElement("script");
-  script.src = update.bundlePath;
-  script.integrity = `sha256-${update.sha256}`;
-  // An update service on another origin must allow the integrity check (CORS).
-  if (new URL(update.bundlePath).origin !== window.location.origin)
-    script.crossOrigin = "anonymous";
-  script.onerror = () => {
+  const failed = () => {
     // Gone or changed since it was installed: forget it and start on the built-in scripts.
     localStorage.removeItem(INSTALLED_UPDATE_KEY);
     window.location.reload();
   };
-  document.head.appendChild(script);
+  for (const { url, sha256 } of update.scripts) {
+    const script = document.createElement("script");
+    // Inserted scripts run as they arrive unless told to keep their order.
+    script.async = false;
+    script.src = url;
+    script.integrity = `sha256-${sha256}`;
+    // An update service on another origin must allow the integrity check (CORS).
+    if (new URL(url).origin !== window.location.origin) script.crossOrigin = "anonymous";
+    script.onerror = failed;
+    document.head.appendChild(script);
+  }
   return true;
 }

@@ -1,21 +1,26 @@
 // The signed update manifest of the web build. The service hands out an envelope: the manifest
 // as the exact text that was signed, and an ECDSA P-256 / SHA-256 signature over that text
 // (raw r||s, base64). Only a manifest whose signature verifies against the public key built
-// into the app is read at all, and only a bundle whose SHA-256 matches it is installed.
+// into the app is read at all, and only scripts whose SHA-256 match it are installed.
 
 export interface UpdateManifest {
   id: string;
   /** Milliseconds since the epoch. */
   createdAt: number;
   runtimeVersion: string;
-  bundle: {
-    /** Absolute path on the update service's origin. */
-    path: string;
-    /** SHA-256 of the bundle, base64. */
-    sha256: string;
-    size: number;
-  };
+  /** The build's scripts, in the order the page runs them (runtime, shared code, entry). */
+  scripts: UpdateScript[];
 }
+
+export interface UpdateScript {
+  /** Absolute path on the update service's origin. */
+  path: string;
+  /** SHA-256 of the script, base64. */
+  sha256: string;
+  size: number;
+}
+
+const MAX_SCRIPTS = 16;
 
 /** The scripts now running: an installed update, or the ones the build came with (id null). */
 export interface RunningScripts {
@@ -62,17 +67,29 @@ export function parseManifest(text: string): UpdateManifest | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || !isRecord(value.bundle)) return null;
-  const { id, createdAt, runtimeVersion, bundle } = value;
-  const { path, sha256, size } = bundle;
+  if (!isRecord(value) || !Array.isArray(value.scripts)) return null;
+  const { id, createdAt, runtimeVersion } = value;
   if (typeof id !== "string" || !ID.test(id)) return null;
   if (typeof createdAt !== "number" || !Number.isFinite(createdAt)) return null;
   if (typeof runtimeVersion !== "string" || runtimeVersion === "") return null;
+  if (value.scripts.length === 0 || value.scripts.length > MAX_SCRIPTS) return null;
+  const scripts: UpdateScript[] = [];
+  for (const entry of value.scripts) {
+    const script = parseScript(entry);
+    if (!script) return null;
+    scripts.push(script);
+  }
+  return { id, createdAt, runtimeVersion, scripts };
+}
+
+function parseScript(entry: unknown): UpdateScript | null {
+  if (!isRecord(entry)) return null;
+  const { path, sha256, size } = entry;
   if (typeof path !== "string" || !BUNDLE_PATH.test(path) || path.includes("..")) return null;
   const hash = typeof sha256 === "string" ? base64ToBytes(sha256) : null;
   if (hash === null || hash.length !== 32) return null;
   if (typeof size !== "number" || !Number.isSafeInteger(size) || size <= 0) return null;
-  return { id, createdAt, runtimeVersion, bundle: { path, sha256: sha256 as string, size } };
+  return { path, sha256: sha256 as string, size };
 }
 
 /**

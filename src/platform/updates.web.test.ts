@@ -15,7 +15,13 @@ import type { UpdateProgress, UpdateSyncStatus } from "./types";
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const encoder = new TextEncoder();
 
+const RUNTIME = encoder.encode("var runtime = 1;".repeat(20));
 const BUNDLE = encoder.encode("console.log('the new scripts');".repeat(50));
+const BUNDLES: Record<string, Uint8Array> = {
+  "/updates/production/u1/runtime.js": RUNTIME,
+  "/updates/production/u1/entry.js": BUNDLE,
+};
+const TOTAL = RUNTIME.length + BUNDLE.length;
 const RUNNING: RunningScripts = { id: null, createdAt: 1000, runtimeVersion: "1.9.5" };
 
 async function keyPair() {
@@ -36,11 +42,18 @@ async function manifestFor(overrides: Partial<UpdateManifest> = {}): Promise<Upd
     id: "3f1c2a9e-0d4b-4c55-9a77-2b8d1e6f0a11",
     createdAt: 2000,
     runtimeVersion: "1.9.5",
-    bundle: {
-      path: "/updates/production/u1/entry.js",
-      sha256: await sha256(BUNDLE),
-      size: BUNDLE.length,
-    },
+    scripts: [
+      {
+        path: "/updates/production/u1/runtime.js",
+        sha256: await sha256(RUNTIME),
+        size: RUNTIME.length,
+      },
+      {
+        path: "/updates/production/u1/entry.js",
+        sha256: await sha256(BUNDLE),
+        size: BUNDLE.length,
+      },
+    ],
     ...overrides,
   };
 }
@@ -118,18 +131,26 @@ describe("manifest verification", () => {
   it.each<[string, (m: UpdateManifest) => unknown]>([
     [
       "a bundle on another host",
-      (m) => ({ ...m, bundle: { ...m.bundle, path: "//evil.test/x.js" } }),
+      (m) => ({ ...m, scripts: [m.scripts[0], { ...m.scripts[1], path: "//evil.test/x.js" }] }),
     ],
     [
       "a bundle with a scheme",
-      (m) => ({ ...m, bundle: { ...m.bundle, path: "https://evil.test/x.js" } }),
+      (m) => ({
+        ...m,
+        scripts: [m.scripts[0], { ...m.scripts[1], path: "https://evil.test/x.js" }],
+      }),
     ],
     [
       "a bundle path climbing out",
-      (m) => ({ ...m, bundle: { ...m.bundle, path: "/updates/../x.js" } }),
+      (m) => ({ ...m, scripts: [m.scripts[0], { ...m.scripts[1], path: "/updates/../x.js" }] }),
     ],
-    ["a hash of the wrong length", (m) => ({ ...m, bundle: { ...m.bundle, sha256: "AAAA" } })],
-    ["no size", (m) => ({ ...m, bundle: { ...m.bundle, size: 0 } })],
+    [
+      "a hash of the wrong length",
+      (m) => ({ ...m, scripts: [m.scripts[0], { ...m.scripts[1], sha256: "AAAA" }] }),
+    ],
+    ["no size", (m) => ({ ...m, scripts: [m.scripts[0], { ...m.scripts[1], size: 0 }] })],
+    ["no scripts", (m) => ({ ...m, scripts: [] })],
+    ["a script that is no record", (m) => ({ ...m, scripts: ["/x.js"] })],
     ["a text time", (m) => ({ ...m, createdAt: "yesterday" })],
     ["an id with a slash", (m) => ({ ...m, id: "a/b" })],
   ])("refuses a signed manifest with %s", async (_, change) => {
@@ -180,7 +201,9 @@ describe("the web build's update service", () => {
       fetch: (async (url: string) => {
         requests.push(url);
         if (url.endsWith("/manifest.json")) return answer(envelope, options.manifestStatus ?? 200);
-        return bundleAnswer(options.bundle ?? BUNDLE);
+        const path = url.replace("http://svc.test", "");
+        if (path.endsWith("/entry.js") && options.bundle) return bundleAnswer(options.bundle);
+        return BUNDLES[path] ? bundleAnswer(BUNDLES[path]) : answer(null, 404);
       }) as typeof fetch,
       install: (update) => installed.push(update),
       reload: () => {
@@ -203,10 +226,14 @@ describe("the web build's update service", () => {
 
     await s.updates.sync("production", s.handlers);
     expect(s.statuses).toEqual(["checking", "downloading", "installing", "installed"]);
-    expect(s.progress[0]).toEqual({ receivedBytes: 0, totalBytes: BUNDLE.length });
+    expect(s.progress[0]).toEqual({ receivedBytes: 0, totalBytes: TOTAL });
+    // The bytes of every script count towards one total, and never go back.
+    const received = s.progress.map((p) => p.receivedBytes);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(s.progress.every((p) => p.totalBytes === TOTAL)).toBe(true);
     expect(s.progress[s.progress.length - 1]).toEqual({
-      receivedBytes: BUNDLE.length,
-      totalBytes: BUNDLE.length,
+      receivedBytes: TOTAL,
+      totalBytes: TOTAL,
     });
     expect(s.progress.length).toBeGreaterThan(3);
     expect(s.installed).toEqual([
@@ -214,8 +241,16 @@ describe("the web build's update service", () => {
         id: s.manifest.id,
         createdAt: 2000,
         runtimeVersion: "1.9.5",
-        bundlePath: "http://svc.test/updates/production/u1/entry.js",
-        sha256: s.manifest.bundle.sha256,
+        scripts: [
+          {
+            url: "http://svc.test/updates/production/u1/runtime.js",
+            sha256: s.manifest.scripts[0].sha256,
+          },
+          {
+            url: "http://svc.test/updates/production/u1/entry.js",
+            sha256: s.manifest.scripts[1].sha256,
+          },
+        ],
       },
     ]);
     expect(s.reloads.count).toBe(1);

@@ -6,7 +6,7 @@ import {
   type RunningScripts,
   type UpdateManifest,
 } from "./updateManifest";
-import type { UpdateProgress, UpdateSyncHandlers, Updates } from "./types";
+import type { UpdateSyncHandlers, Updates } from "./types";
 
 // The web build's update service: the local service publishes a signed manifest per deployment
 // at /updates/{key}/manifest.json. Its address and the key its signatures are checked with are
@@ -43,13 +43,12 @@ function defaultOptions(): WebUpdatesOptions {
 /** Reads a body to the end, reporting the bytes as they arrive. */
 async function readWithProgress(
   response: Response,
-  total: number,
-  onProgress: (progress: UpdateProgress) => void,
+  onProgress: (received: number) => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const reader = response.body?.getReader();
   if (!reader) {
     const bytes = new Uint8Array(await response.arrayBuffer());
-    onProgress({ receivedBytes: bytes.length, totalBytes: total });
+    onProgress(bytes.length);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
@@ -59,7 +58,7 @@ async function readWithProgress(
     if (done) break;
     chunks.push(value);
     received += value.length;
-    onProgress({ receivedBytes: received, totalBytes: total });
+    onProgress(received);
   }
   const bytes = new Uint8Array(received);
   let offset = 0;
@@ -93,14 +92,24 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
     return manifest && isNewerThanRunning(manifest, options.running()) ? manifest : null;
   }
 
+  /** Every script of the update, each checked against its size and hash; null if any fails. */
   async function download(manifest: UpdateManifest, handlers: UpdateSyncHandlers) {
-    const response = await options.fetch(`${options.baseUrl}${manifest.bundle.path}`, {
-      cache: "no-store",
-    });
-    if (!response.ok) return null;
-    handlers.onProgress({ receivedBytes: 0, totalBytes: manifest.bundle.size });
-    const bytes = await readWithProgress(response, manifest.bundle.size, handlers.onProgress);
-    return bytes;
+    const total = manifest.scripts.reduce((sum, script) => sum + script.size, 0);
+    let before = 0;
+    handlers.onProgress({ receivedBytes: 0, totalBytes: total });
+    for (const script of manifest.scripts) {
+      const response = await options.fetch(`${options.baseUrl}${script.path}`, {
+        cache: "no-store",
+      });
+      if (!response.ok) return false;
+      const bytes = await readWithProgress(response, (received) =>
+        handlers.onProgress({ receivedBytes: before + received, totalBytes: total }),
+      );
+      if (bytes.length !== script.size) return false;
+      if ((await sha256Base64(bytes, options.subtle!)) !== script.sha256) return false;
+      before += bytes.length;
+    }
+    return true;
   }
 
   return {
@@ -126,12 +135,7 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
           return;
         }
         handlers.onStatus("downloading");
-        const bytes = await download(manifest, handlers);
-        if (
-          !bytes ||
-          bytes.length !== manifest.bundle.size ||
-          (await sha256Base64(bytes, options.subtle!)) !== manifest.bundle.sha256
-        ) {
+        if (!(await download(manifest, handlers))) {
           handlers.onStatus("error");
           return;
         }
@@ -140,8 +144,10 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
           id: manifest.id,
           createdAt: manifest.createdAt,
           runtimeVersion: manifest.runtimeVersion,
-          bundlePath: new URL(manifest.bundle.path, options.baseUrl).href,
-          sha256: manifest.bundle.sha256,
+          scripts: manifest.scripts.map((script) => ({
+            url: new URL(script.path, options.baseUrl).href,
+            sha256: script.sha256,
+          })),
         };
         options.install(installed);
         handlers.onStatus("installed");
