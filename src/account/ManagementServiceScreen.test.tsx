@@ -6,8 +6,8 @@ import { renderApp, settle, testUser, websitesAnswer } from "@/testing";
 
 const SERVER = "http://svc.test";
 
-async function openForm(answer?: HttpResponse, os: "android" | "web" = "android") {
-  const fake = createFakePlatform({ platform: os });
+async function openForm(answer?: HttpResponse) {
+  const fake = createFakePlatform();
   fake.http.on("GET /api/user/websites", websitesAnswer([]));
   if (answer) fake.http.on("POST /api/user/request-service", answer);
   const app = await renderApp({
@@ -99,12 +99,8 @@ describe("ManagementServiceScreen", () => {
     expect(app.fake.alerts.shown).toEqual([]);
   });
 
-  it.each([
-    ["web", undefined, undefined],
-    ["android", undefined, "email-address"],
-  ] as const)("on %s the e-mail field keeps what was typed", async (os, inputMode, keyboard) => {
-    await openForm(undefined, os);
-    expect(screen.getByLabelText("Email").props.inputMode).toBe(inputMode);
-    expect(screen.getByLabelText("Email").props.keyboardType).toBe(keyboard);
+  it("the e-mail field asks for the e-mail keyboard", async () => {
+    await openForm();
+    expect(screen.getByLabelText("Email").props.keyboardType).toBe("email-address");
   });
 });

@@ -19,6 +19,7 @@ import { t, useLayoutDirection } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Button } from "@/ui/Button";
 import { Colors } from "@/ui/Colors";
+import { EmailTextInput } from "@/ui/EmailTextInput";
 import { FocusStatusBar, PlainStatusBar } from "@/ui/FocusStatusBar";
 import { HeaderBar } from "@/ui/HeaderBar";
 import { Text } from "@/ui/Text";
@@ -28,12 +29,6 @@ import { ManagementArt } from "./art/ManagementArt";
 import { emailCheck, REQUEST_SERVICE_PATH, requestOutcome, sendDecision } from "./managementForm";
 
 const OKAY = [{ text: "Okay" }];
-
-function askForEmailKeyboard(node: unknown) {
-  if (node && typeof (node as Element).setAttribute === "function") {
-    (node as Element).setAttribute("inputmode", "email");
-  }
-}
 
 /** Asks the service's team for its one-on-one website management. */
 export function ManagementServiceScreen() {
@@ -85,13 +80,6 @@ export function ManagementServiceScreen() {
     }
   };
 
-  // The browser trims the value of an e-mail input (react-native-web makes one of the e-mail
-  // keyboard), and the address goes as typed: on the web a text input that asks for the e-mail
-  // keyboard by its attribute.
-  const emailKeyboard =
-    platform.device.platform === "web"
-      ? { ref: askForEmailKeyboard }
-      : ({ keyboardType: "email-address" } as const);
   const fieldText = { color: colors.text, textAlign };
 
   const field = (
@@ -102,12 +90,13 @@ export function ManagementServiceScreen() {
     onChange: (text: string) => void,
     ticked: boolean,
     extra: object = {},
+    Input: typeof TextInput | typeof EmailTextInput = TextInput,
   ) => (
     <>
       <Text style={[styles.label, { textAlign }]}>{t(label)}</Text>
       <View style={[styles.field, { borderBottomColor: colors.border }]}>
         {icon}
-        <TextInput
+        <Input
           accessibilityLabel={t(label)}
           placeholder={t(placeholder)}
           placeholderTextColor="#666666"
@@ -175,7 +164,8 @@ export function ManagementServiceScreen() {
               email,
               emailChanged,
               emailPasses,
-              emailKeyboard,
+              {},
+              EmailTextInput,
             )}
             {isValidEmail ? null : (
               <Animatable.View animation="fadeInLeft" duration={500}>
