@@ -150,6 +150,8 @@ test.describe("account and settings", () => {
     await openMenu(page);
     await page.getByRole("button", { name: "Profile" }).click();
     const frame = accountFrame(page, "Profile");
+    // The page has told the app it is there (its script runs): the overlay has gone.
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     await frame.getByLabel("First name").fill("Emerson");
     await frame.getByRole("button", { name: "Save changes" }).click();
     await expect(frame.getByRole("status")).toHaveText("Saved");
