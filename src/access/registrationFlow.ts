@@ -173,11 +173,5 @@ export async function submitVerification(deps: VerificationDeps, code: string): 
   }
 }
 
-// The terms line links to the marketing site's pages; Hebrew readers get the Hebrew pages.
-export function termsOfUseUrl(language: string, marketingUrl: string): string {
-  return `${marketingUrl}${language === "he" ? "/he-terms" : "/terms-of-use"}`;
-}
-
-export function privacyPolicyUrl(language: string, marketingUrl: string): string {
-  return `${marketingUrl}${language === "he" ? "/he-privecy" : "/privacy-policy-2"}`;
-}
+// The terms line links to the same marketing pages as the drawer.
+export { privacyUrl as privacyPolicyUrl, termsUrl as termsOfUseUrl } from "@/core/marketingSite";

@@ -17,14 +17,8 @@ export function darkSuffix(dark: boolean): string {
   return dark ? "&mode=dark" : "";
 }
 
-/** Hebrew readers get the Hebrew pages; every other language (Arabic too) the English ones. */
-export function termsUrl(language: string, marketingUrl = settings.marketingUrl): string {
-  return `${marketingUrl}${language === "he" ? "/he-terms" : "/terms-of-use"}`;
-}
-
-export function privacyUrl(language: string, marketingUrl = settings.marketingUrl): string {
-  return `${marketingUrl}${language === "he" ? "/he-privecy" : "/privacy-policy-2"}`;
-}
+// Hebrew readers get the Hebrew pages; every other language (Arabic too) the English ones.
+export { privacyUrl, termsUrl } from "@/core/marketingSite";
 
 export interface AccountPageDeps {
   currentRoute: AppState["currentRoute"];
