@@ -80,6 +80,17 @@ describe("ManagementServiceScreen", () => {
     expect(app.fake.http.calls("POST /api/user/request-service")).toHaveLength(2);
   });
 
+  it("the address's return key sends the form as the button does", async () => {
+    const app = await openForm({ kind: "answer", status: 200, data: "email_sent" });
+    fill("Dana", "0501234567", "dana@example.test");
+    const email = screen.getByLabelText("Email");
+    expect(email.props.returnKeyType).toBe("go");
+    fireEvent(email, "submitEditing");
+    await settle();
+    expect(app.fake.http.calls("POST /api/user/request-service")).toHaveLength(1);
+    expect(app.fake.alerts.last().title).toBe("Thank you!");
+  });
+
   it("a refusal shows the service's message", async () => {
     const app = await openForm({
       kind: "answer",

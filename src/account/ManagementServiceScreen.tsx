@@ -164,7 +164,8 @@ export function ManagementServiceScreen() {
               email,
               emailChanged,
               emailPasses,
-              {},
+              // The last field's return key sends the form, as the button does.
+              { returnKeyType: "go", onSubmitEditing: () => void send() },
               EmailTextInput,
             )}
             {isValidEmail ? null : (
