@@ -4,9 +4,9 @@ import { userPayload } from "../api/userPayload";
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import type { UserRecord } from "../store";
-import { ANNOUNCE_SCRIPT } from "./dashboard";
+import { refusedPage } from "./dashboard";
 import { escapeHtml, pageView, sendPage, type PageView } from "./layout";
-import { pageAccess, SIGN_IN_AGAIN } from "./webSession";
+import { pageAccess } from "./webSession";
 
 // The account pages of the web app: profile settings, the account's users, and support
 // (tickets, FAQ, contact). Each tells the app which page it is once loaded, and goes where the
@@ -189,17 +189,7 @@ function showAccountPage(
 ) {
   const view = pageView(ctx, request);
   const access = pageAccess(ctx, request);
-  if (access.kind === "blocked") {
-    return sendPage(reply, view, {
-      title: "Account not available",
-      body: "<h1>Account not available</h1>",
-      script: ANNOUNCE_SCRIPT,
-      data: { announce: "user_blocked_or_deleted" },
-    });
-  }
-  if (access.kind === "signed-out") {
-    return sendPage(reply, view, { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` });
-  }
+  if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access));
   return sendPage(reply, view, {
     title: page.title,
     body: page.body(ctx, access.user),

@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
-import { ANNOUNCE_SCRIPT } from "./dashboard";
+import { refusedPage } from "./dashboard";
 import { escapeHtml, firstQueryValue, pageView, sendPage } from "./layout";
-import { pageAccess, SIGN_IN_AGAIN } from "./webSession";
+import { pageAccess } from "./webSession";
 
 interface ConnectBody {
   url: string;
@@ -116,17 +116,7 @@ export function registerConnectPage(app: FastifyInstance, ctx: ServiceContext): 
   app.get("/websites-connect", (request, reply) => {
     const view = pageView(ctx, request);
     const access = pageAccess(ctx, request);
-    if (access.kind === "blocked") {
-      return sendPage(reply, view, {
-        title: "Account not available",
-        body: "<h1>Account not available</h1>",
-        script: ANNOUNCE_SCRIPT,
-        data: { announce: "user_blocked_or_deleted" },
-      });
-    }
-    if (access.kind === "signed-out") {
-      return sendPage(reply, view, { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` });
-    }
+    if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access));
     const query = request.query as Record<string, unknown>;
     const websiteUrl = (firstQueryValue(query.website_url) ?? "").slice(0, 2048);
     const existing = websiteUrl ? ctx.store.websiteByAddress(access.user, websiteUrl) : undefined;

@@ -4,8 +4,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import type { WebsiteRecord } from "../store";
-import { escapeHtml, pageView, sendPage } from "./layout";
-import { pageAccess, SIGN_IN_AGAIN } from "./webSession";
+import { escapeHtml, pageView, sendPage, type PageContent } from "./layout";
+import { pageAccess, SIGN_IN_AGAIN, type PageAccess } from "./webSession";
 
 export interface DashboardFigures {
   salesToday: number;
@@ -66,6 +66,18 @@ export const ANNOUNCE_SCRIPT = `
 function announce() { window.CorvanaBridge.send(PAGE.announce); }
 if (document.readyState === "complete") announce(); else window.addEventListener("load", announce);
 `;
+
+/** What a signed-out or blocked browser gets in place of a signed-in page. */
+export function refusedPage(access: Exclude<PageAccess, { kind: "signed-in" }>): PageContent {
+  return access.kind === "blocked"
+    ? {
+        title: "Account not available",
+        body: "<h1>Account not available</h1>",
+        script: ANNOUNCE_SCRIPT,
+        data: { announce: "user_blocked_or_deleted" },
+      }
+    : { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` };
+}
 
 export function registerDashboardPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { key: string } }>("/dashboard/:key", (request, reply) => {

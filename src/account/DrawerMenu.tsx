@@ -6,6 +6,7 @@ import {
 import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
+import { textOf } from "@/core/website";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { settings } from "@/core/settings";
 import { currentLanguage, t, useLayoutDirection, type TextKey } from "@/localisation";
@@ -29,7 +30,6 @@ import {
 } from "./drawerMenu";
 
 const AVATAR_SIZE = 50;
-const asText = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** The signed-in drawer's panel: who is signed in, the menu, the theme row and sign-out. */
 export function DrawerMenu(props: DrawerContentComponentProps) {
@@ -115,10 +115,10 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           )}
           <View style={styles.userText}>
             <Text style={[styles.name, { textAlign }]} numberOfLines={1}>
-              {asText(user?.username)}
+              {textOf(user?.username)}
             </Text>
             <Text style={[styles.email, { textAlign }]} numberOfLines={1}>
-              {asText(user?.email)}
+              {textOf(user?.email)}
             </Text>
           </View>
         </View>

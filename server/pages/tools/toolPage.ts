@@ -2,9 +2,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import type { Rights, UserRecord, WebsiteRecord } from "../../store";
-import { ANNOUNCE_SCRIPT } from "../dashboard";
+import { refusedPage } from "../dashboard";
 import { pageView, sendPage, type PageContent, type PageView } from "../layout";
-import { pageAccess, SIGN_IN_AGAIN } from "../webSession";
+import { pageAccess } from "../webSession";
 
 export type ToolRight = keyof Rights;
 
@@ -27,17 +27,7 @@ export function toolAccess(
     kind: "refused" as const,
     send: (reply: FastifyReply) => sendPage(reply, view, content),
   });
-  if (access.kind === "blocked") {
-    return refuse({
-      title: "Account not available",
-      body: "<h1>Account not available</h1>",
-      script: ANNOUNCE_SCRIPT,
-      data: { announce: "user_blocked_or_deleted" },
-    });
-  }
-  if (access.kind === "signed-out") {
-    return refuse({ title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` });
-  }
+  if (access.kind !== "signed-in") return refuse(refusedPage(access));
   if (!access.user.rights[right]) {
     return refuse({
       title: "No access",
