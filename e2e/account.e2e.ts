@@ -152,6 +152,8 @@ test.describe("account and settings", () => {
     const frame = accountFrame(page, "Profile");
     // The page has told the app it is there (its script runs): the overlay has gone.
     await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    // Its form saves through the page's own script once that has run.
+    await expect(frame.locator("#profile-form[data-ready]")).toBeAttached();
     await frame.getByLabel("First name").fill("Emerson");
     await frame.getByRole("button", { name: "Save changes" }).click();
     await expect(frame.getByRole("status")).toHaveText("Saved");

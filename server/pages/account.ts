@@ -82,6 +82,8 @@ if (form) {
       statusLine.textContent = "Corvana could not be reached. Please try again.";
     });
   });
+  // Lets a person's script (and the journeys) tell when the form saves through this page.
+  form.setAttribute("data-ready", "true");
 }
 
 var contact = document.getElementById("contact-form");
