@@ -2,7 +2,15 @@ import { expect, test, type Page } from "@playwright/test";
 import he from "../src/localisation/he";
 import { labelIn } from "../src/localisation/labels";
 
-import { ACCOUNTS, alertDialog, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
+import {
+  ACCOUNTS,
+  alertDialog,
+  drawerClosed,
+  expectAccessible,
+  shot,
+  signedInStart,
+  uiSignIn,
+} from "./support";
 
 // The drawer menu, the account web pages, the notification switches and the management form.
 
@@ -149,6 +157,7 @@ test.describe("account and settings", () => {
     await expect(page.getByText("Your Dashboard")).toBeVisible({ timeout: 15_000 });
     await openMenu(page);
     await page.getByRole("button", { name: "Profile" }).click();
+    await drawerClosed(page);
     const frame = accountFrame(page, "Profile");
     // The page has told the app it is there (its script runs): the overlay has gone.
     await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);

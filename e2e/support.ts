@@ -97,6 +97,14 @@ export async function shot(page: Page, name: string) {
 }
 
 /** Signs in through the app's own screens (so the web app's sign-in cookie is set too). */
+/**
+ * Waits until the drawer has slid out of view. Until then it lies over the page beneath, and a
+ * press meant for a web page's frame lands on a drawer entry instead.
+ */
+export async function drawerClosed(page: Page) {
+  await expect(page.getByRole("button", { name: "Sign Out" })).not.toBeInViewport();
+}
+
 export async function uiSignIn(page: Page, account: { email: string; password: string }) {
   await seedSettled(page);
   await page.goto("/");
