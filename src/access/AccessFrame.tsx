@@ -1,7 +1,7 @@
 import { useTheme } from "@react-navigation/native";
 import React, { type ReactNode } from "react";
-import { Platform, ScrollView, StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -29,15 +29,14 @@ export function AccessFrame({ children, title, overlay, hidden }: Props) {
           {title ?? t("App Login")}
         </Text>
       </View>
-      <Animatable.View
+      <Entrance
         animation="fadeInUpBig"
-        useNativeDriver={Platform.OS !== "web"}
         style={[styles.panel, { backgroundColor: colors.background }]}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
-      </Animatable.View>
+      </Entrance>
       {hidden}
       {overlay}
     </View>

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import React, { type ReactNode } from "react";
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { Entrance } from "@/ui/Entrance";
 
 import { label as a11yLabel, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
@@ -64,9 +64,9 @@ export function FieldLine({
       {icon}
       {kind === "email" ? <EmailTextInput {...inputProps} /> : <TextInput {...inputProps} />}
       {tick ? (
-        <Animatable.View animation="bounceIn" testID={testID && `${testID}-tick`}>
+        <Entrance animation="bounceIn" testID={testID && `${testID}-tick`}>
           <Feather name="check-circle" color={Colors.success} size={20} />
-        </Animatable.View>
+        </Entrance>
       ) : null}
       {mask ? (
         <Pressable
@@ -88,11 +88,11 @@ export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
   const { textAlign } = useLayoutDirection();
   if (!shown) return null;
   return (
-    <Animatable.View animation="fadeInLeft" duration={500}>
+    <Entrance animation="fadeInLeft" duration={500}>
       <Text testID="field-hint" style={[styles.hint, { textAlign }]}>
         {text}
       </Text>
-    </Animatable.View>
+    </Entrance>
   );
 }
 

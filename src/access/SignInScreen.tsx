@@ -3,7 +3,7 @@ import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { EmailTextInput } from "@/ui/EmailTextInput";
@@ -73,15 +73,15 @@ export function SignInScreen() {
           onSubmitEditing={() => passwordField.current?.focus()}
         />
         {checkTextInputChange ? (
-          <Animatable.View animation="bounceIn" testID="email-check-mark">
+          <Entrance animation="bounceIn" testID="email-check-mark">
             <Feather name="check-circle" color={Colors.success} size={20} />
-          </Animatable.View>
+          </Entrance>
         ) : null}
       </View>
       {isValidUser ? null : (
-        <Animatable.View animation="fadeInLeft" duration={500}>
+        <Entrance animation="fadeInLeft" duration={500}>
           <Text style={[styles.error, hintText, { textAlign }]}>{t("Email_Error_Msg")}</Text>
-        </Animatable.View>
+        </Entrance>
       )}
 
       <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
@@ -112,9 +112,9 @@ export function SignInScreen() {
         </Pressable>
       </View>
       {isValidPasswordState ? null : (
-        <Animatable.View animation="fadeInLeft" duration={500}>
+        <Entrance animation="fadeInLeft" duration={500}>
           <Text style={[styles.error, hintText, { textAlign }]}>{t("Password_Error_Msg")}</Text>
-        </Animatable.View>
+        </Entrance>
       )}
 
       <View style={styles.buttons}>

@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -38,7 +38,6 @@ export function SplashScreen() {
     };
   }, [keyValue]);
 
-  const nativeDriver = Platform.OS !== "web";
   const logoSide = Math.round(height * LOGO_SHARE_OF_HEIGHT);
 
   return (
@@ -47,13 +46,13 @@ export function SplashScreen() {
       {firstLaunch === null ? null : (
         <>
           <View style={styles.top}>
-            <Animatable.View animation="bounceIn" duration={1500} useNativeDriver={nativeDriver}>
+            <Entrance animation="bounceIn" duration={1500}>
               <LogoMark size={logoSide} />
-            </Animatable.View>
+            </Entrance>
           </View>
-          <Animatable.View
+          <Entrance
             animation="fadeInUpBig"
-            useNativeDriver={nativeDriver}
+
             style={[styles.panel, { backgroundColor: colors.background }]}
           >
             <Text
@@ -85,7 +84,7 @@ export function SplashScreen() {
                 <Text style={styles.buttonText}>{t("Begin")}</Text>
               </Pressable>
             </View>
-          </Animatable.View>
+          </Entrance>
         </>
       )}
     </View>

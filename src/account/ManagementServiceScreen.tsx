@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { Entrance } from "@/ui/Entrance";
 
 import { backAction } from "@/bridge/headerActions";
 import { useAuthField } from "@/core/AuthContext";
@@ -109,9 +109,9 @@ export function ManagementServiceScreen() {
           {...extra}
         />
         {ticked ? (
-          <Animatable.View animation="bounceIn">
+          <Entrance animation="bounceIn">
             <Feather name="check-circle" color={Colors.success} size={20} />
-          </Animatable.View>
+          </Entrance>
         ) : null}
       </View>
     </>
@@ -125,7 +125,7 @@ export function ManagementServiceScreen() {
         <FocusStatusBar color={Colors.cv_blue} />
       )}
       <HeaderBar title="Corvana" right={backAction(navigation)} />
-      <Animatable.View
+      <Entrance
         animation="fadeInUpBig"
         style={[styles.card, { backgroundColor: colors.background }]}
       >
@@ -169,9 +169,9 @@ export function ManagementServiceScreen() {
               EmailTextInput,
             )}
             {isValidEmail ? null : (
-              <Animatable.View animation="fadeInLeft" duration={500}>
+              <Entrance animation="fadeInLeft" duration={500}>
                 <Text style={[styles.error, { textAlign }]}>{t("Email_Error_Msg")}</Text>
-              </Animatable.View>
+              </Entrance>
             )}
             <Button
               title={t("Send")}
@@ -181,7 +181,7 @@ export function ManagementServiceScreen() {
             />
           </ScrollView>
         </KeyboardAvoidingView>
-      </Animatable.View>
+      </Entrance>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
-import Modal from "react-native-modal";
 
 import { createFakePlatform } from "@/platform/fakes";
 import { settle } from "@/testing";
@@ -103,8 +102,8 @@ describe("the root", () => {
     fake.connectivity.state = true;
     fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
     await flush();
-    // The sheet slides out on its own time; what matters is that it was told to close.
-    expect(screen.UNSAFE_getByType(Modal).props.isVisible).toBe(false);
+    // The sheet slides out, then is gone.
+    await waitFor(() => expect(screen.queryByText("Connection Error")).toBeNull());
   });
 
   it("treats an undecided connection as none", async () => {

@@ -1,6 +1,5 @@
-import React, { type ReactNode } from "react";
-import { StyleSheet } from "react-native";
-import Modal from "react-native-modal";
+import React, { useEffect, useState, type ReactNode } from "react";
+import { Animated, Easing, Modal, Platform, StyleSheet, useWindowDimensions } from "react-native";
 
 interface Props {
   visible: boolean;
@@ -11,23 +10,66 @@ interface Props {
   animationInTiming?: number;
 }
 
+const SLIDE_OUT_MS = 300;
+const BACKDROP_MS = 300;
+const BACKDROP_OPACITY = 0.7;
+const nativeDriver = Platform.OS !== "web";
+
 // A sheet at the bottom of the screen that only its owner closes: taps outside and the back
-// key leave it in place.
+// key leave it in place. It slides up over a dimmed screen and slides down again when closed.
 export function BottomSheet({ visible, children, label, animationInTiming = 600 }: Props) {
+  const { height } = useWindowDimensions();
+  // Stays on screen while it slides out.
+  const [shown, setShown] = useState(visible);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [backdrop] = useState(() => new Animated.Value(0));
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    if (!shown) return;
+    const run = Animated.parallel([
+      Animated.timing(progress, {
+        toValue: visible ? 1 : 0,
+        duration: visible ? animationInTiming : SLIDE_OUT_MS,
+        easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(backdrop, {
+        toValue: visible ? BACKDROP_OPACITY : 0,
+        duration: BACKDROP_MS,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    run.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => run.stop();
+  }, [visible, shown, animationInTiming, progress, backdrop]);
+
+  if (!shown) return null;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <Modal
-      isVisible={visible}
-      animationIn="slideInUp"
-      animationInTiming={animationInTiming}
-      style={styles.modal}
-      onBackdropPress={() => undefined}
-      onBackButtonPress={() => undefined}
-      useNativeDriverForBackdrop
-      accessibilityLabel={label}
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      // Named as the dialog it is (on the web the modal's own element is the dialog).
+      aria-label={label}
     >
-      {children}
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
+      <Animated.View
+        accessibilityViewIsModal
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+      >
+        {children}
+      </Animated.View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({ modal: { justifyContent: "flex-end", margin: 0 } });
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: "black" },
+  sheet: { flex: 1, justifyContent: "flex-end" },
+});

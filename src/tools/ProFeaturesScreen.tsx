@@ -1,7 +1,7 @@
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import * as Animatable from "react-native-animatable";
+import { Entrance } from "@/ui/Entrance";
 
 import { backAction } from "@/bridge/headerActions";
 import { useAuthActions, useAuthField, useAuthSelector, type AppState } from "@/core/AuthContext";
@@ -73,7 +73,7 @@ export function ProFeaturesScreen() {
       <FocusStatusBar color={Colors.cv_blue} />
       <HeaderBar title={t("Tools")} right={backAction(navigation)} />
       <View style={styles.content}>
-        <Animatable.View animation="fadeInUpBig" duration={700} style={styles.content}>
+        <Entrance animation="fadeInUpBig" duration={700} style={styles.content}>
           <ScrollView contentContainerStyle={styles.grid}>
             {cardRows(TOOL_CARDS).map((row) => (
               <View key={row[0].title} style={styles.row}>
@@ -91,7 +91,7 @@ export function ProFeaturesScreen() {
               </View>
             ))}
           </ScrollView>
-        </Animatable.View>
+        </Entrance>
         {spinnerVisible ? <CustomSpinner /> : null}
       </View>
     </View>

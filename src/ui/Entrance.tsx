@@ -1,0 +1,88 @@
+import React, { useEffect, useState, type ReactNode } from "react";
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from "react-native";
+
+/**
+ * How a view comes in: growing with a bounce, rising from far below, or sliding in from the
+ * start side, each while fading in.
+ */
+export type EntranceKind = "bounceIn" | "fadeInUpBig" | "fadeInLeft";
+
+interface Props {
+  animation: EntranceKind;
+  /** Milliseconds the entrance takes. */
+  duration?: number;
+  delay?: number;
+  /** Off on the web, whose native driver is a stand-in. */
+  useNativeDriver?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+// CSS's "ease": the curve every entrance follows over its whole length.
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+type Progress = Animated.Value;
+
+/** The animated style of an entrance at each point of its progress from 0 to 1. */
+export function entranceStyle(kind: EntranceKind, progress: Progress) {
+  switch (kind) {
+    case "bounceIn":
+      return {
+        opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] }),
+        transform: [
+          {
+            scale: progress.interpolate({
+              inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
+              outputRange: [0.3, 1.1, 0.9, 1.03, 0.97, 1],
+            }),
+          },
+        ],
+      };
+    case "fadeInUpBig":
+      return {
+        opacity: progress,
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [500, 0] }) },
+        ],
+      };
+    case "fadeInLeft":
+      return {
+        opacity: progress,
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) },
+        ],
+      };
+  }
+}
+
+/** A view that plays its entrance once, when it first appears. */
+export function Entrance({
+  animation,
+  duration = 1000,
+  delay = 0,
+  useNativeDriver = Platform.OS !== "web",
+  style,
+  testID,
+  children,
+}: Props) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      delay,
+      easing: EASE,
+      useNativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+    // One entrance per appearance: later prop changes do not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View testID={testID} style={[style, entranceStyle(animation, progress)]}>
+      {children}
+    </Animated.View>
+  );
+}
