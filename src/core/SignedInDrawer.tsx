@@ -1,12 +1,11 @@
 import { createDrawerNavigator } from "@react-navigation/drawer";
-import React, { useEffect } from "react";
+import React from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
 import { label } from "@/localisation";
 import { MainLandmark, NavigationLandmark } from "@/ui/landmarks";
 
 import { drawerRoutes } from "./drawerRoutes";
-import { preloadSoon } from "./lazyScreen";
 import type { DrawerParamList } from "./routes";
 import { guardedScreen } from "./ScreenBoundary";
 
@@ -14,15 +13,6 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** `side`: the edge the menu opens from, by the device locale's direction at start. */
 export function SignedInDrawer({ side }: { side: "left" | "right" }) {
-  useEffect(
-    () =>
-      preloadSoon(
-        drawerRoutes.flatMap((route) =>
-          route.soon && route.component.preload ? [{ preload: route.component.preload }] : [],
-        ),
-      ),
-    [],
-  );
   return (
     <Drawer.Navigator
       initialRouteName="HomeDrawer"

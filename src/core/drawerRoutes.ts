@@ -1,46 +1,42 @@
 import type { ComponentType } from "react";
 
+import { GeneralWebViewScreen } from "@/account/GeneralWebViewScreen";
+import { ManagementServiceScreen } from "@/account/ManagementServiceScreen";
+import { NotificationsSettingsScreen } from "@/account/NotificationsSettingsScreen";
+import { AddProductV2 } from "@/dashboard/AddProductV2";
+import { WebsiteDashboardScreen } from "@/dashboard/WebsiteDashboardScreen";
+import { ChatListScreen } from "@/tools/ChatListScreen";
+import { ChatScreen } from "@/tools/ChatScreen";
+import { CouponsListScreen } from "@/tools/CouponsListScreen";
+import { FormLeadsScreen } from "@/tools/FormLeadsScreen";
+import { MonitorScreen } from "@/tools/MonitorScreen";
+import { ProFeaturesScreen } from "@/tools/ProFeaturesScreen";
 import { MainTabScreen } from "@/websites/MainTabScreen";
 
-import { lazyScreen } from "./lazyScreen";
 import type { DrawerParamList } from "./routes";
+import { UpdateScreen } from "./UpdateScreen";
 
 export interface DrawerRoute {
   name: keyof DrawerParamList;
-  component: ComponentType<any> & { preload?: () => Promise<void> };
-  /** Fetched soon after the drawer shows, being the likely next screen. */
-  soon?: boolean;
+  component: ComponentType<any>;
 }
 
-/** A route whose screen is fetched when first opened; the module exports it under `name`. */
-function lazyRoute<Name extends keyof DrawerParamList & string>(
-  name: Name,
-  load: () => Promise<Record<Name, ComponentType<any>>>,
-  options: { soon?: boolean } = {},
-): DrawerRoute {
-  return { name, component: lazyScreen(load, name), ...options };
-}
-
-// The signed-in drawer's destinations, in order; the first is shown on entry. Every other one
-// comes in a bundle of its own (web build), added with one line:
-//   lazyRoute("MonitorScreen", () => import("@/tools/MonitorScreen")),
+// The signed-in drawer's destinations, in order; the first is shown on entry. All of them come
+// in the signed-in bundle (web build), which the start fetches soon after the first draw: a
+// screen of its own bundle would share modules with its neighbours, and Expo's web export puts
+// every module two bundles share into a common file that the start loads.
 export const drawerRoutes: DrawerRoute[] = [
   { name: "HomeDrawer", component: MainTabScreen },
-  lazyRoute("WebsiteDashboardScreen", () => import("@/dashboard/WebsiteDashboardScreen"), {
-    soon: true,
-  }),
-  lazyRoute("GeneralWebViewScreen", () => import("@/account/GeneralWebViewScreen")),
-  lazyRoute("NotificationsSettingsScreen", () => import("@/account/NotificationsSettingsScreen")),
-  lazyRoute("ManagementServiceScreen", () => import("@/account/ManagementServiceScreen")),
-  {
-    name: "UpdatingScreen",
-    component: lazyScreen(() => import("./UpdateScreen"), "UpdateScreen"),
-  },
-  lazyRoute("AddProductV2", () => import("@/dashboard/AddProductV2")),
-  lazyRoute("ProFeaturesScreen", () => import("@/tools/ProFeaturesScreen")),
-  lazyRoute("ChatListScreen", () => import("@/tools/ChatListScreen")),
-  lazyRoute("ChatScreen", () => import("@/tools/ChatScreen")),
-  lazyRoute("CouponsListScreen", () => import("@/tools/CouponsListScreen")),
-  lazyRoute("FormLeadsScreen", () => import("@/tools/FormLeadsScreen")),
-  lazyRoute("MonitorScreen", () => import("@/tools/MonitorScreen")),
+  { name: "WebsiteDashboardScreen", component: WebsiteDashboardScreen },
+  { name: "GeneralWebViewScreen", component: GeneralWebViewScreen },
+  { name: "NotificationsSettingsScreen", component: NotificationsSettingsScreen },
+  { name: "ManagementServiceScreen", component: ManagementServiceScreen },
+  { name: "UpdatingScreen", component: UpdateScreen },
+  { name: "AddProductV2", component: AddProductV2 },
+  { name: "ProFeaturesScreen", component: ProFeaturesScreen },
+  { name: "ChatListScreen", component: ChatListScreen },
+  { name: "ChatScreen", component: ChatScreen },
+  { name: "CouponsListScreen", component: CouponsListScreen },
+  { name: "FormLeadsScreen", component: FormLeadsScreen },
+  { name: "MonitorScreen", component: MonitorScreen },
 ];

@@ -11,11 +11,13 @@ export type LazyScreen<P> = ComponentType<P> & {
 /**
  * A screen whose code is fetched when it is first needed. The web build puts every module behind
  * an import() into a bundle of its own, so the start does not carry it; the phone has everything
- * in its one bundle and only waits a tick. Registered like any screen, with one line:
+ * in its one bundle and only waits a tick. The app has one such part, the whole signed-in side:
  *
- *   { name: "MonitorScreen", component: lazyScreen(() => import("@/tools/MonitorScreen"), "MonitorScreen") }
+ *   const SignedInDrawer = lazyScreen(() => import("./SignedInDrawer"), "SignedInDrawer");
  *
- * The module must export the screen under `name`. Until it is there, an empty view holds its
+ * Keep it to parts that share nothing with each other: Expo's web export moves every module two
+ * lazy bundles have in common into a file the start loads. The module must export the screen
+ * under `name`. Until it is there, an empty view holds its
  * place; when it cannot be fetched, the screen fails like any other (its error view, with
  * "Back"), and the next draw tries again.
  */

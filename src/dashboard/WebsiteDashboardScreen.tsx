@@ -19,17 +19,18 @@ import {
   type DashboardTab,
   type TabScreens,
 } from "./dashboardTabs";
+import { OrdersScreenV2 } from "./OrdersScreenV2";
+import { ProductsScreenV2 } from "./ProductsScreenV2";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
 import { guardedScreen } from "@/core/ScreenBoundary";
-import { lazyScreen } from "@/core/lazyScreen";
+import { ProFeaturesScreen } from "@/tools/ProFeaturesScreen";
 
-// The screens the app has so far; the tab table decides which of them a user sees. The first tab
-// comes with the dashboard, the others when first opened: `Tab: lazyScreen(() => import("./X"), "X")`.
+// The screens the app has so far; the tab table decides which of them a user sees.
 const TAB_SCREENS: TabScreens = {
   Statistics: StatisticsScreenV2,
-  Orders: lazyScreen(() => import("./OrdersScreenV2"), "OrdersScreenV2"),
-  Products: lazyScreen(() => import("./ProductsScreenV2"), "ProductsScreenV2"),
-  Tools: lazyScreen(() => import("@/tools/ProFeaturesScreen"), "ProFeaturesScreen"),
+  Orders: OrdersScreenV2,
+  Products: ProductsScreenV2,
+  Tools: ProFeaturesScreen,
 };
 
 const Tab = createBottomTabNavigator<DashboardTabsParamList>();
