@@ -23,7 +23,12 @@ function controlledModule() {
   return { load, calls };
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The host stack's card animation runs on timers; fake ones keep it inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe("screens fetched when first needed", () => {
   it("holds the place until the code is there, then draws the screen with its props", async () => {

@@ -243,7 +243,7 @@ describe("chat", () => {
 
   it("keeps the overlay over the error view until Hide", async () => {
     await open("ChatScreen", { chat_view_link: CHAT });
-    fakeWebView("Chat").loadError();
+    act(() => fakeWebView("Chat").loadError());
     await settle();
     expect(screen.getByText("Your server is not available")).toBeTruthy();
     expect(overlayShown()).toBe(true);
