@@ -1,12 +1,12 @@
 import { useTheme } from "@react-navigation/native";
 import React, { type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { t } from "@/localisation";
 import { Text } from "@/ui/Text";
+import { Entrance } from "@/ui/Entrance";
 
 interface Props {
   children: ReactNode;

@@ -1,13 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
 import React, { type ReactNode } from "react";
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { label as a11yLabel, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import { EmailTextInput } from "@/ui/EmailTextInput";
+import { Entrance } from "@/ui/Entrance";
 
 export interface FieldLineProps {
   icon?: ReactNode;
@@ -138,9 +138,9 @@ export function FormNote({ text }: { text: string }) {
   return <Text style={[styles.note, { color: surfaces.mutedText, textAlign }]}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+/** The field and button looks every signed-out form shares, sign-in included. */
+export const formStyles = StyleSheet.create({
   label: { fontSize: 18 },
-  spaced: { marginTop: 30 },
   line: {
     flexDirection: "row",
     alignItems: "center",
@@ -149,9 +149,6 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4, minWidth: 0 },
-  eye: { marginStart: 6 },
-  hint: { color: Colors.danger, fontSize: 14, marginTop: 4 },
-  note: { marginTop: 20, fontSize: 14 },
   button: {
     width: "100%",
     height: 50,
@@ -165,3 +162,13 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 18, fontWeight: "bold" },
   white: { color: Colors.white },
 });
+
+const styles = {
+  ...formStyles,
+  ...StyleSheet.create({
+    spaced: { marginTop: 30 },
+    eye: { marginStart: 6 },
+    hint: { color: Colors.danger, fontSize: 14, marginTop: 4 },
+    note: { marginTop: 20, fontSize: 14 },
+  }),
+};

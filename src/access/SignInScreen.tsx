@@ -3,7 +3,6 @@ import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState } from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { EmailTextInput } from "@/ui/EmailTextInput";
@@ -11,8 +10,10 @@ import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
+import { Entrance } from "@/ui/Entrance";
 
 import { AccessFrame } from "./AccessFrame";
+import { formStyles } from "./FormField";
 import { isValidEmail, isValidPassword } from "./fieldChecks";
 import { navigateIfPresent } from "./routes";
 import { useSignInSession } from "./useSignInSession";
@@ -56,7 +57,7 @@ export function SignInScreen() {
   return (
     <AccessFrame hidden={hiddenPage} overlay={overlay}>
       <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
-      <View style={[styles.field, separator]}>
+      <View style={[styles.line, separator]}>
         <FontAwesome name="envelope-o" color={colors.text} size={20} />
         <EmailTextInput
           accessibilityLabel={t("Email")}
@@ -85,7 +86,7 @@ export function SignInScreen() {
       )}
 
       <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
-      <View style={[styles.field, separator]}>
+      <View style={[styles.line, separator]}>
         <Feather name="lock" color={colors.text} size={20} />
         <TextInput
           ref={passwordField}
@@ -159,31 +160,13 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 18 },
-  spaced: { marginTop: 35 },
-  field: {
-    flexDirection: "row",
-    alignItems: "center",
-    marginTop: 10,
-    borderBottomWidth: 1,
-    paddingBottom: 5,
-  },
-  input: { flex: 1, paddingHorizontal: 10, fontSize: 16, paddingVertical: 4 },
-  error: { color: Colors.error, fontSize: 14, marginTop: 4 },
-  buttons: { alignItems: "center", marginTop: 40 },
-  button: {
-    width: "100%",
-    height: 50,
-    justifyContent: "center",
-    alignItems: "center",
-    borderRadius: 10,
-    marginTop: 15,
-  },
-  filled: { backgroundColor: Colors.cv_blue },
-  outlined: { borderColor: Colors.cv_blue, borderWidth: 1 },
-  buttonText: { fontSize: 18, fontWeight: "bold" },
-  white: { color: Colors.white },
-  link: { marginTop: 15, padding: 4 },
-  bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
-});
+const styles = {
+  ...formStyles,
+  ...StyleSheet.create({
+    spaced: { marginTop: 35 },
+    error: { color: Colors.error, fontSize: 14, marginTop: 4 },
+    buttons: { alignItems: "center", marginTop: 40 },
+    link: { marginTop: 15, padding: 4 },
+    bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
+  }),
+};

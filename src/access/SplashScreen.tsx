@@ -1,7 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -11,6 +10,7 @@ import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
+import { Entrance } from "@/ui/Entrance";
 
 import { LogoMark } from "./art/LogoMark";
 import { readBetaMode, takeFirstLaunch } from "./launchState";

@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { backAction } from "@/bridge/headerActions";
 import { useAuthField } from "@/core/AuthContext";
@@ -24,6 +23,7 @@ import { FocusStatusBar, PlainStatusBar } from "@/ui/FocusStatusBar";
 import { HeaderBar } from "@/ui/HeaderBar";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
+import { Entrance } from "@/ui/Entrance";
 
 import { ManagementArt } from "./art/ManagementArt";
 import { emailCheck, REQUEST_SERVICE_PATH, requestOutcome, sendDecision } from "./managementForm";

@@ -1,7 +1,6 @@
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { Entrance } from "@/ui/Entrance";
 
 import { backAction } from "@/bridge/headerActions";
 import { useAuthActions, useAuthField, useAuthSelector, type AppState } from "@/core/AuthContext";
@@ -14,6 +13,7 @@ import { Colors } from "@/ui/Colors";
 import { CustomSpinner } from "@/ui/CustomSpinner";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { HeaderBar } from "@/ui/HeaderBar";
+import { Entrance } from "@/ui/Entrance";
 
 import { Card } from "./Card";
 import { handleFeaturePress, storeAddress } from "./featureAccess";
