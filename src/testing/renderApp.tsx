@@ -129,6 +129,15 @@ export async function settle(rounds = 5) {
   }
 }
 
+// The navigators finish a transition with a short timer of their own (the tab view's is 32 ms).
+const TRANSITION_TIMERS_MS = 50;
+
+/** With real timers, lets the navigators' own transition timers run inside act. */
+async function settleTransitions() {
+  if (typeof (setTimeout as { clock?: unknown }).clock === "object") return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_TIMERS_MS)));
+}
+
 /** Moves fake timers on, then lets what they started settle. */
 export async function advance(ms: number) {
   await act(async () => {
@@ -327,6 +336,7 @@ export async function renderApp(options: RenderOptions = {}): Promise<RenderedAp
   }
   // Icon fonts and the first answers of the fakes arrive here, not in the middle of a test.
   await settle();
+  await settleTransitions();
 
   return {
     fake,
