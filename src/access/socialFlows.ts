@@ -1,4 +1,5 @@
 import { logFailure } from "@/core/log";
+import { textOf } from "@/core/website";
 import type { AlertButton, Alerts, IdentityProvider, IdentitySteps } from "@/platform";
 
 import type { LoginRequest } from "./loginFlow";
@@ -125,16 +126,14 @@ function member(record: unknown, name: string): unknown {
     : undefined;
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
 /** The social sign-in that a credential stands for: its profile address and its user id. */
 export function socialLoginRequest(
   provider: IdentityProvider,
   credential: Record<string, unknown>,
 ): LoginRequest {
   return {
-    email: text(member(member(credential.additionalUserInfo, "profile"), "email")),
-    password: text(member(credential.user, "uid")),
+    email: textOf(member(member(credential.additionalUserInfo, "profile"), "email")),
+    password: textOf(member(credential.user, "uid")),
     social: true,
     provider,
     firebaseData: JSON.stringify(credential),
