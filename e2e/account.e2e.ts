@@ -7,6 +7,7 @@ import {
   alertDialog,
   drawerClosed,
   expectAccessible,
+  openMenu,
   shot,
   signedInStart,
   uiSignIn,
@@ -15,8 +16,6 @@ import {
 // The drawer menu, the account web pages, the notification switches and the management form.
 
 // Screens left behind keep their hidden headers in the page: press the menu button on show.
-const openMenu = (page: Page) =>
-  page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
 const accountFrame = (page: Page, title: string) =>
   page.frameLocator(`iframe[title="${title}"]`).first();
 const frameUrl = (page: Page, title: string) =>

@@ -97,6 +97,11 @@ export async function shot(page: Page, name: string) {
 }
 
 /** Signs in through the app's own screens (so the web app's sign-in cookie is set too). */
+/** Opens the drawer from the header of the screen in view (hidden screens keep theirs). */
+export async function openMenu(page: Page) {
+  await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
+}
+
 /**
  * Waits until the drawer has slid out of view. Until then it lies over the page beneath, and a
  * press meant for a web page's frame lands on a drawer entry instead.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, shot, uiSignIn } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, openMenu, shot, uiSignIn } from "./support";
 
 const frameOf = (page: Page, title: string) =>
   page.locator(`iframe[title="${title}"]:visible`).contentFrame();
@@ -178,7 +178,7 @@ test.describe("tools", () => {
   }) => {
     await uiSignIn(page, ACCOUNTS.manager);
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
-    await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
+    await openMenu(page);
     await page.getByTestId("drawer-tools").click();
     await expect(page.getByRole("button", { name: "Website Monitoring" })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).first().click();
