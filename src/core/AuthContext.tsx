@@ -6,7 +6,7 @@ import React, {
   type ReactNode,
 } from "react";
 
-import { createServiceClient, type ServiceClient } from "./api";
+import { createServiceClient } from "./api";
 import {
   initialAppState,
   type AppSetters,
@@ -97,11 +97,6 @@ export function useAuthActions(): AuthActions {
 
 interface StoreDeps {
   platform: Platform;
-  /**
-   * A client of the test's own; by default the store makes the app's one client, whose default
-   * base URL is the store's `apiUrl`.
-   */
-  api?: ServiceClient;
   dispatch: (action: LoginAction) => void;
 }
 
@@ -112,11 +107,11 @@ interface StoreDeps {
  * It is also the one source of the chosen server: `apiUrl` is the field, and `api_url` (for code
  * that runs without a screen) and the service client's default base URL read that field.
  */
-export function createAppStateStore({ platform, api: givenApi, dispatch }: StoreDeps) {
+export function createAppStateStore({ platform, dispatch }: StoreDeps) {
   let state = initialAppState();
   const listeners = new Set<() => void>();
   const api_url = () => state.apiUrl;
-  const api = givenApi ?? createServiceClient(platform.http, api_url);
+  const api = createServiceClient(platform.http, api_url);
 
   const set =
     <K extends keyof AppState>(key: K): Setter<K> =>
