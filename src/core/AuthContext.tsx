@@ -25,13 +25,6 @@ export { initialAppState, type AppState, type AuthActions } from "./appState";
 /** The whole shared state as one object: every field, setter and action. */
 export type AuthContextValue = AppState & AuthActions;
 
-/**
- * The whole shared state, rebuilt on every change. Screens read their slice through
- * `useAuthField`/`useAuthSelector` and act through `useAuthActions` instead, so that a change
- * of one field re-renders only the screens that read it.
- */
-export const AuthContext = createContext<AuthContextValue | null>(null);
-
 const StoreContext = createContext<AppStateStore | null>(null);
 
 function useAppStateStore(): AppStateStore {
@@ -40,11 +33,14 @@ function useAppStateStore(): AppStateStore {
   return store;
 }
 
-/** Everything at once; re-renders on every change of any field. */
+/**
+ * Everything at once; re-renders on every change of any field. Screens read their slice through
+ * `useAuthField`/`useAuthSelector` and act through `useAuthActions` instead, so that a change
+ * of one field re-renders only the screens that read it.
+ */
 export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error("useAuth needs an AuthProvider above it");
-  return value;
+  const store = useAppStateStore();
+  return useSyncExternalStore(store.subscribe, store.current, store.current);
 }
 
 /**
@@ -201,10 +197,5 @@ export function createAppStateStore({ platform, dispatch }: StoreDeps) {
 export type AppStateStore = ReturnType<typeof createAppStateStore>;
 
 export function AuthProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {
-  const value = useSyncExternalStore(store.subscribe, store.current, store.current);
-  return (
-    <StoreContext.Provider value={store}>
-      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
-    </StoreContext.Provider>
-  );
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
