@@ -13,23 +13,9 @@ export interface DialogLook {
   destructive: string;
 }
 
-export const PLAIN_DIALOG_LOOK: DialogLook = {
-  surface: "#fff",
-  title: "#212121",
-  message: "#424242",
-  action: "#1a73e8",
-  destructive: "#d93025",
-};
-
 // In-app alert dialogs, drawn over the whole app: role "alertdialog", the title and message as
 // text and one button per action. A dialog that may not be dismissed ignores taps outside it.
-export function AlertDialogs({
-  queue,
-  look = PLAIN_DIALOG_LOOK,
-}: {
-  queue: AlertQueue;
-  look?: DialogLook;
-}) {
+export function AlertDialogs({ queue, look }: { queue: AlertQueue; look: DialogLook }) {
   const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const top = alerts[0];
   const dialog = useRef<View>(null);

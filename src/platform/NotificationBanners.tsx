@@ -12,13 +12,6 @@ export interface BannerLook {
   border: string;
 }
 
-export const PLAIN_BANNER_LOOK: BannerLook = {
-  surface: "#ffffff",
-  title: "#212121",
-  message: "#424242",
-  border: "#e0e0e0",
-};
-
 // The web build sets the document's direction before the first screen draws; a change of
 // language reloads.
 function layoutIsRtl(): boolean {
@@ -27,13 +20,7 @@ function layoutIsRtl(): boolean {
 
 // Heads-up notifications drawn inside the app (named by their own text), newest on top, over every screen; a click is the
 // notification's tap. They leave the rest of the screen usable.
-export function NotificationBanners({
-  queue,
-  look = PLAIN_BANNER_LOOK,
-}: {
-  queue: BannerQueue;
-  look?: BannerLook;
-}) {
+export function NotificationBanners({ queue, look }: { queue: BannerQueue; look: BannerLook }) {
   const banners = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
