@@ -15,13 +15,7 @@ export const MAX_BANNERS = 3;
 
 type Listener = () => void;
 
-// Called through wrappers: browsers refuse the timer functions with another `this`.
-const GLOBAL_TIMERS = {
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
-};
-
-export function createBannerQueue(timers = GLOBAL_TIMERS) {
+export function createBannerQueue() {
   let banners: Banner[] = [];
   let nextId = 1;
   const hideTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -29,10 +23,14 @@ export function createBannerQueue(timers = GLOBAL_TIMERS) {
   let onTap: ((banner: Banner) => void) | null = null;
   const emit = () => listeners.forEach((listener) => listener());
 
-  const remove = (id: number) => {
+  const stopHiding = (id: number) => {
     const timer = hideTimers.get(id);
-    if (timer !== undefined) timers.clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
     hideTimers.delete(id);
+  };
+
+  const remove = (id: number) => {
+    stopHiding(id);
     if (!banners.some((b) => b.id === id)) return;
     banners = banners.filter((b) => b.id !== id);
     emit();
@@ -47,11 +45,12 @@ export function createBannerQueue(timers = GLOBAL_TIMERS) {
         userInfo: { ...notification.userInfo },
       };
       const kept = [banner, ...banners];
-      for (const dropped of kept.slice(MAX_BANNERS)) remove(dropped.id);
+      // The oldest pushed out leave in the same change that brings the new one.
+      for (const dropped of kept.slice(MAX_BANNERS)) stopHiding(dropped.id);
       banners = kept.slice(0, MAX_BANNERS);
       hideTimers.set(
         banner.id,
-        timers.setTimeout(() => remove(banner.id), BANNER_VISIBLE_MS),
+        setTimeout(() => remove(banner.id), BANNER_VISIBLE_MS),
       );
       emit();
       return banner;
@@ -63,7 +62,6 @@ export function createBannerQueue(timers = GLOBAL_TIMERS) {
       remove(id);
       onTap?.(banner);
     },
-    dismiss: remove,
     /** Only one handler at a time, as the phone's notification layer has. */
     setTapHandler(handler: ((banner: Banner) => void) | null) {
       onTap = handler;
