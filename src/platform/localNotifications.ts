@@ -1,18 +1,14 @@
 import notifee, { EventType, type Notification } from "@notifee/react-native";
 import { Platform as RNPlatform } from "react-native";
 
+import { texts } from "./pushMessage";
 import type { LocalNotifications, NotificationEvent } from "./types";
 
 // Android draws this resource (declared in app.config.ts) as the notification's small icon.
 const SMALL_ICON = "notification_icon";
 
-function userInfoOf(notification: Notification | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(notification?.data ?? {})) {
-    if (typeof value === "string") out[key] = value;
-  }
-  return out;
-}
+const userInfoOf = (notification: Notification | undefined): Record<string, string> =>
+  texts(notification?.data) ?? {};
 
 // Notifee completes the handling of an event by itself, so there is nothing to report.
 const finish = () => undefined;

@@ -9,7 +9,7 @@ const text = (value: unknown): string | undefined =>
   typeof value === "string" ? value : undefined;
 
 /** Only the text members: the push service carries nothing else, so anything else is foreign. */
-function texts(value: unknown): Record<string, string> | undefined {
+export function texts(value: unknown): Record<string, string> | undefined {
   if (!isRecord(value)) return undefined;
   const out: Record<string, string> = {};
   for (const [key, member] of Object.entries(value)) {
