@@ -2,6 +2,7 @@ import type { ServiceClient, ServiceResult } from "@/core/api";
 import { logFailure } from "@/core/log";
 import { showStatus500TokenSystemAlert } from "@/core/notices";
 import { accountOfAnswer, type RegistrationRecord } from "@/core/partialUser";
+import { isRecord } from "@/core/user";
 import type { Alerts, Toasts } from "@/platform";
 
 import { passwordPairProblem, type EmailField, type PasswordPair } from "./formChecks";
@@ -35,10 +36,6 @@ export type RegisterOutcome =
   | { kind: "email-taken" }
   | { kind: "refused"; title: string }
   | { kind: "none" };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function messagesOf(value: unknown): string[] {
   if (typeof value === "string") return [value];

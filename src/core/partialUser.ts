@@ -1,3 +1,5 @@
+import { isRecord } from "./user";
+
 // What registration and recovery hold in `user` while nobody is signed in: enough to take the
 // next step (verify the address, set the new password), never stored and never a sign-in.
 
@@ -12,10 +14,6 @@ export interface RegistrationRecord {
 /** Held after a checked recovery code, for the password reset. */
 export interface RecoveryRecord extends RegistrationRecord {
   verification_code: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown) =>

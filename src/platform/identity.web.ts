@@ -1,3 +1,4 @@
+import { isRecord } from "./records";
 import type {
   Alerts,
   HttpClient,
@@ -19,10 +20,6 @@ export interface IdentityDeps {
 interface FeedAccount {
   email: string;
   name: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function accountsOf(data: unknown): FeedAccount[] {

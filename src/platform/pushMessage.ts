@@ -1,9 +1,5 @@
+import { isRecord } from "./records";
 import type { PushMessage } from "./types";
-
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string | undefined =>
   typeof value === "string" ? value : undefined;

@@ -1,3 +1,5 @@
+import { isRecord } from "./records";
+
 // The signed update manifest of the web build. The service hands out an envelope: the manifest
 // as the exact text that was signed, and an ECDSA P-256 / SHA-256 signature over that text
 // (raw r||s, base64). Only a manifest whose signature verifies against the public key built
@@ -53,10 +55,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i]);
   return btoa(binary);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The manifest's own members, checked; null for anything of another shape. */
