@@ -1,13 +1,10 @@
 import type { BannerLook } from "@/platform/NotificationBanners";
 
+import { dialogLookFor } from "./dialogLook";
 import type { AppTheme } from "./themes";
 
-/** The in-app notification banners in the theme's surface colours. */
-export function bannerLookFor({ dark, colors, surfaces }: AppTheme): BannerLook {
-  return {
-    surface: surfaces.surface,
-    title: dark ? colors.text : "#212121",
-    message: dark ? surfaces.mutedText : "#424242",
-    border: surfaces.separator,
-  };
+/** The in-app notification banners in the dialogs' colours, with the theme's separator. */
+export function bannerLookFor(theme: AppTheme): BannerLook {
+  const { surface, title, message } = dialogLookFor(theme);
+  return { surface, title, message, border: theme.surfaces.separator };
 }
