@@ -40,7 +40,7 @@ export function accountOfAnswer(
 }
 
 /** Whether the partial record `value` holds carries what a next step needs. */
-export function isStepRecord(value: unknown): value is RegistrationRecord {
+function isStepRecord(value: unknown): value is RegistrationRecord {
   return (
     isRecord(value) &&
     (typeof value.id === "number" || typeof value.id === "string") &&
