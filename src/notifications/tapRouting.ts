@@ -2,6 +2,7 @@ import type { OrderDeepLink } from "@/core/orderDeepLink";
 import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
 import type { UrlOpener } from "@/platform";
+import { isFromAllowedOrigin, originOf } from "@/platform/webViewOrigin";
 
 /** The routing payload: the data part of the message, texts only. */
 export type TapPayload = Readonly<Record<string, string>>;
@@ -46,15 +47,6 @@ function parsed(address: string): URL | null {
   }
 }
 
-/** Only pages of the chosen server may be loaded into the chat screen. */
-function isServerPage(address: string, apiUrl: string): boolean {
-  const page = parsed(address);
-  const server = parsed(apiUrl);
-  return (
-    page !== null && server !== null && page.origin !== "null" && page.origin === server.origin
-  );
-}
-
 /** The phone's browser is handed web addresses only, never another scheme from a payload. */
 function isWebAddress(address: string): boolean {
   const url = parsed(address);
@@ -81,7 +73,8 @@ export function planNotificationTap(payload: TapPayload, apiUrl: string): TapPla
     plan.deepLink = { displayOrder: true, orderId: payload.order_id };
     plan.screen = { name: "WebsiteDashboardScreen", params: { screen: "Orders", item: website } };
   } else if (isSet(payload, "display_chat")) {
-    if (isServerPage(url, apiUrl)) {
+    // Only pages of the chosen server may be loaded into the chat screen.
+    if (isFromAllowedOrigin(url, originOf(apiUrl) ?? "")) {
       plan.screen = { name: "ChatScreen", params: { chat_view_link: url } };
     } else {
       plan.refused = "chat address of another server";

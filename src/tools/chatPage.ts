@@ -1,15 +1,10 @@
 import { rule, type BridgeRule } from "@/bridge/dispatch";
+import { isFromAllowedOrigin, originOf } from "@/platform/webViewOrigin";
 import { elementPress } from "./tabEntries";
 
 /** Whether an address from a page or a notification is one of our own server's. */
 export function sameOrigin(address: string, apiUrl: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== "http:" && url.protocol !== "https:") return false;
-    return url.origin === new URL(apiUrl).origin;
-  } catch {
-    return false;
-  }
+  return isFromAllowedOrigin(address, originOf(apiUrl) ?? "");
 }
 
 /** The chat's address as the screen may load it, or null when it is not one of our server's. */
