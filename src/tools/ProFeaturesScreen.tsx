@@ -3,8 +3,7 @@ import React, { useCallback } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { backAction } from "@/bridge/headerActions";
-import { useAuthActions, useAuthField, useAuthSelector, type AppState } from "@/core/AuthContext";
-import { useLatest } from "@/core/useLatest";
+import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
 import type { AppNavigation } from "@/core/routes";
 import { t } from "@/localisation";
@@ -21,19 +20,6 @@ import { openTool } from "./toolNavigation";
 import { TOOL_CARDS, cardRows, type ToolCard } from "./toolCards";
 import { ToolIcon } from "./ToolIcons";
 
-// What a press reads; the grid itself draws none of it.
-const pressFacts = (state: AppState) => ({
-  user: state.user,
-  isDemoWebsite: state.isDemoWebsite,
-  currentRoute: state.currentRoute,
-  apiUrl: state.apiUrl,
-  isDarkTheme: state.isDarkTheme,
-  selectedWebsiteUrl: state.selectedWebsiteUrl,
-});
-type PressFacts = ReturnType<typeof pressFacts>;
-const sameFacts = (a: PressFacts, b: PressFacts) =>
-  (Object.keys(a) as (keyof PressFacts)[]).every((key) => Object.is(a[key], b[key]));
-
 /** The tools of the selected website as a grid of cards; a press runs the access rules. */
 export function ProFeaturesScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -41,11 +27,12 @@ export function ProFeaturesScreen() {
   const { colors } = useTheme();
   const actions = useAuthActions();
   const spinnerVisible = useAuthField("spinnerVisible");
-  const facts = useLatest(useAuthSelector(pressFacts, sameFacts));
+  // A press reads the state of its moment; the grid itself draws none of it.
+  const authNow = useAuthNow();
 
   const press = useCallback(
     (card: ToolCard) => {
-      const state = facts.current;
+      const state = authNow();
       if (card.press.kind === "store") {
         const address = storeAddress(state.selectedWebsiteUrl);
         if (address) {
@@ -65,7 +52,7 @@ export function ProFeaturesScreen() {
         schedule: (run, ms) => void setTimeout(run, ms),
       });
     },
-    [facts, platform, actions, navigation],
+    [authNow, platform, actions, navigation],
   );
 
   return (

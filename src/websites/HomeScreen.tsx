@@ -7,10 +7,9 @@ import { CustomSpinner } from "@/ui/CustomSpinner";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { HeaderBar } from "@/ui/HeaderBar";
 import { homeAction } from "@/bridge/headerActions";
-import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import type { WebsiteRecord } from "@/core/website";
 import { useService } from "@/core/ServiceContext";
-import { useLatest } from "@/core/useLatest";
 import { usePlatform } from "@/platform";
 import type { AppNavigation } from "@/core/routes";
 
@@ -28,19 +27,19 @@ export function HomeScreen() {
   const { colors } = useTheme();
   const user = useAuthField("user");
   const isDemoWebsite = useAuthField("isDemoWebsite");
-  const { setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite } = useAuthActions();
+  const actions = useAuthActions();
+  const { setWebsiteConnectionKey, setSelectedWebsiteUrl, setIsDemoWebsite } = actions;
 
   // false until the first list arrives (an empty list counts as arrived).
   const [websites, setWebsites] = useState<WebsiteRecord[] | false>(false);
   const [overlayDismissed, setOverlayDismissed] = useState(false);
 
-  const actions = useAuthActions();
-  const apiUrl = useLatest(useAuthField("apiUrl"));
+  const authNow = useAuthNow();
   useEffect(
     () =>
-      homeScreenExtension.onHomeCreated?.(platform, { actions, apiUrl: () => apiUrl.current }) ??
+      homeScreenExtension.onHomeCreated?.(platform, { actions, apiUrl: () => authNow().apiUrl }) ??
       undefined,
-    [platform, actions, apiUrl],
+    [platform, actions, authNow],
   );
 
   const listDeps = useMemo<ListDeps>(
