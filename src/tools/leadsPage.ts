@@ -1,7 +1,7 @@
 import { rule, withPayload, type BridgeRule } from "@/bridge/dispatch";
-import { NO_DIALER_MESSAGE, openDialer } from "@/bridge/openDialer";
+import { NO_DIALER_MESSAGE } from "@/bridge/openDialer";
 import { pathSegment } from "@/bridge/pageAddress";
-import { spinnerOnRule, type BridgeContext } from "@/bridge/sharedRules";
+import { linkPhoneRule, spinnerOnRule, type BridgeContext } from "@/bridge/sharedRules";
 import type { TextKey } from "@/localisation";
 import type { Alerts, PlatformName, UrlOpener } from "@/platform";
 
@@ -61,10 +61,7 @@ export function leadsRules(c: LeadsControls): BridgeRule[] {
       "link-whatsapp",
       withPayload((number) => openWhatsapp(c, number, c.platformName)),
     ),
-    rule(
-      "link-phone",
-      withPayload((number) => openDialer(c, number)),
-    ),
+    linkPhoneRule(c),
     rule(
       "link-email",
       withPayload((address) => openEmail(c, address)),
