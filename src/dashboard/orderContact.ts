@@ -1,4 +1,5 @@
 import { isRecord } from "@/bridge/dispatch";
+import { NO_MAIL_MESSAGE, NO_WHATSAPP_MESSAGE, openOrAlert } from "@/bridge/openDialer";
 import { logFailure } from "@/core/log";
 import { customisedMessageKey } from "@/core/storedKeys";
 import type { TextKey } from "@/localisation";
@@ -19,8 +20,7 @@ export const CONTACT_MEMBERS = ["name", "phone", "email", "website", "order", "s
 export type MessageSource = "email" | "whatsapp";
 export type WhatsAppKind = "order" | "picklist";
 
-export const NO_WHATSAPP_MESSAGE = "Make sure WhatsApp installed on your device";
-export const NO_MAIL_MESSAGE = "Make sure a valid email application is installed on your device";
+export { NO_MAIL_MESSAGE, NO_WHATSAPP_MESSAGE };
 
 export const NAME_PLACEHOLDER = "|CUSTOMER-NAME|";
 export const ORDER_PLACEHOLDER = "|ORDER-NUM|";
@@ -130,22 +130,17 @@ export async function textToSend(
   return stored ? fillTemplate(stored, contact) : fallback;
 }
 
-async function openOrTell(deps: ContactDeps, address: string, failure: string) {
-  const opened = await deps.urls.open(address).catch(() => false);
-  if (!opened) deps.alerts.alert(failure);
-}
-
 export async function sendWhatsApp(deps: ContactDeps, kind: WhatsAppKind, contact: OrderContact) {
   const fallback =
     kind === "order" ? standardOrderText(contact, deps.text) : deps.text("MSG_PICKLIST");
   const text = await textToSend(deps, "whatsapp", contact, fallback);
-  await openOrTell(deps, whatsAppAddress(text, contact.phone), NO_WHATSAPP_MESSAGE);
+  await openOrAlert(deps, whatsAppAddress(text, contact.phone), NO_WHATSAPP_MESSAGE);
 }
 
 export async function sendEmail(deps: ContactDeps, contact: OrderContact) {
   const subject = `${deps.text("Order")} ${contact.order}`;
   const body = await textToSend(deps, "email", contact, standardOrderText(contact, deps.text));
-  await openOrTell(deps, mailAddress(contact.email, subject, body), NO_MAIL_MESSAGE);
+  await openOrAlert(deps, mailAddress(contact.email, subject, body), NO_MAIL_MESSAGE);
 }
 
 /**

@@ -1,15 +1,19 @@
 import { rule, withPayload, type BridgeRule } from "@/bridge/dispatch";
-import { NO_DIALER_MESSAGE } from "@/bridge/openDialer";
+import {
+  NO_DIALER_MESSAGE,
+  NO_MAIL_MESSAGE,
+  NO_WHATSAPP_MESSAGE,
+  openOrAlert,
+  type Opener,
+} from "@/bridge/openDialer";
 import { pathSegment } from "@/bridge/pageAddress";
 import { linkPhoneRule, spinnerOnRule, type BridgeContext } from "@/bridge/sharedRules";
 import type { TextKey } from "@/localisation";
-import type { Alerts, PlatformName, UrlOpener } from "@/platform";
+import type { PlatformName } from "@/platform";
 
 import { elementPress, type TabEntry } from "./tabEntries";
 
-export { NO_DIALER_MESSAGE };
-export const NO_WHATSAPP_MESSAGE = "Make sure WhatsApp installed on your device";
-export const NO_MAIL_MESSAGE = "Make sure a valid email application is installed on your device";
+export { NO_DIALER_MESSAGE, NO_MAIL_MESSAGE, NO_WHATSAPP_MESSAGE };
 
 // The same in every language.
 const GREETING = "Hi, ";
@@ -33,19 +37,12 @@ export function emailAddress(address: string): string {
   return `mailto:${address}?subject=&body=${GREETING}`;
 }
 
-type Opener = { urls: UrlOpener; alerts: Alerts };
-
-async function openOrTell(platform: Opener, address: string, failure: string) {
-  const opened = await platform.urls.open(address).catch(() => false);
-  if (!opened) platform.alerts.alert(failure);
-}
-
 export function openWhatsapp(platform: Opener, number: string, name: PlatformName) {
-  return openOrTell(platform, whatsappAddress(number, name), NO_WHATSAPP_MESSAGE);
+  return openOrAlert(platform, whatsappAddress(number, name), NO_WHATSAPP_MESSAGE);
 }
 
 export function openEmail(platform: Opener, address: string) {
-  return openOrTell(platform, emailAddress(address), NO_MAIL_MESSAGE);
+  return openOrAlert(platform, emailAddress(address), NO_MAIL_MESSAGE);
 }
 
 export interface LeadsControls extends BridgeContext {
