@@ -120,10 +120,9 @@ export interface WebAppScreenProps {
   overlay?: { visible: boolean; onHide: () => void };
 }
 
+/** The address the screen builds itself; given and manual addresses are read where drawn. */
 function addressOf(auth: AuthContextValue, props: WebAppScreenProps, rebuild: boolean): string {
   const { path, reload } = props;
-  if (reload.kind === "given") return reload.address(auth);
-  if (reload.kind === "manual") return reload.address ?? "";
   return pageAddress({
     apiUrl: auth.apiUrl,
     path: typeof path === "function" ? path(auth) : (path ?? ""),
