@@ -4,7 +4,7 @@ import { useRoute } from "@react-navigation/native";
 import React, { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { WebAppScreen, type WebAppContext, type WebAppFooterProps } from "@/bridge/WebAppScreen";
+import { WebAppScreen, useFrameControls, type WebAppContext } from "@/bridge/WebAppScreen";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { storeFor } from "@/core/appStore";
 import type { DrawerParamList } from "@/core/routes";
@@ -57,12 +57,13 @@ export function GeneralWebViewScreen({ route }: Props) {
       rules={rules}
       allowWindowOpening
       statusBar="focus"
-      Footer={AccountTabBar}
+      below={<AccountTabBar />}
     />
   );
 }
 
-function AccountTabBar({ failed, postCommand }: WebAppFooterProps) {
+function AccountTabBar() {
+  const { failed, postCommand } = useFrameControls();
   const title = String(useRoute<Props["route"]>().params?.title ?? "");
   const role = useAuthField("user")?.role;
   const dark = useAuthField("isDarkTheme");

@@ -5,7 +5,6 @@ import React, {
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
   type Ref,
   createContext,
   useContext,
@@ -53,6 +52,8 @@ export type ReloadPolicy =
 
 /** What controls drawn around the page (tab bars, cards) may do to it. */
 export interface FrameControls {
+  /** The error view has replaced the web view. */
+  failed: boolean;
   refreshWebView: () => void;
   postCommand: (json: string) => void;
   setSpinnerVisible: (visible: boolean) => void;
@@ -81,12 +82,6 @@ export interface PageAddressControl {
   setPageAddress: (address: string) => void;
 }
 
-export interface WebAppFooterProps {
-  /** The error view has replaced the web view. */
-  failed: boolean;
-  postCommand: (json: string) => void;
-}
-
 export interface WebAppScreenProps {
   /** The header's title and the web view's accessible name. */
   title: string;
@@ -110,8 +105,6 @@ export interface WebAppScreenProps {
   /** Added to whatever the current page address is, on every reload. */
   addressTail?: string;
   onFileDownload?: (url: string) => void;
-  /** Drawn under the content area, e.g. a bar of the screen's own that posts commands. */
-  Footer?: ComponentType<WebAppFooterProps>;
   /** Elements of the screen's own between the header bar and the page, and under the page;
    * they reach the page through `useFrameControls`. */
   above?: ReactNode;
@@ -188,8 +181,8 @@ export function WebAppScreen(props: WebAppScreenProps) {
 
   const postCommand = useCallback((json: string) => handle.current?.postCommand(json), []);
   const frame = useMemo<FrameControls>(
-    () => ({ refreshWebView, postCommand, setSpinnerVisible }),
-    [refreshWebView, postCommand, setSpinnerVisible],
+    () => ({ failed, refreshWebView, postCommand, setSpinnerVisible }),
+    [failed, refreshWebView, postCommand, setSpinnerVisible],
   );
 
   const onMessage = (text: string) => {
@@ -256,7 +249,6 @@ export function WebAppScreen(props: WebAppScreenProps) {
             <CustomSpinner onHide={props.overlay?.onHide} />
           ) : null}
         </View>
-        {props.Footer ? <props.Footer failed={failed} postCommand={postCommand} /> : null}
         {props.below}
       </View>
     </FrameContext.Provider>
