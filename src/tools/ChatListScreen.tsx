@@ -17,7 +17,6 @@ export function ChatListScreen() {
   const navigation = useNavigation<AppNavigation>();
   const currentWebsiteData = useAuthField("currentWebsiteData");
   const [badge, setBadge] = useState<string | number>("0");
-  const [pressed, setPressed] = useState(1);
 
   return (
     <WebAppScreen
@@ -37,20 +36,18 @@ export function ChatListScreen() {
           setBadge,
         })
       }
-      below={<ChatListTabBar pressed={pressed} setPressed={setPressed} badge={badge} />}
+      below={<ChatListTabBar badge={badge} />}
     />
   );
 }
 
-function ChatListTabBar(props: {
-  pressed: number;
-  setPressed: (id: number) => void;
-  badge: string | number;
-}) {
+// The pressed tab is the bar's own: a press re-renders the bar, not the screen's page.
+function ChatListTabBar(props: { badge: string | number }) {
   const { postCommand } = useFrameControls();
+  const [pressed, setPressed] = useState(1);
   const entries = chatListTabs(
-    { markPressed: props.setPressed, postCommand, schedule, text: t },
-    props.pressed,
+    { markPressed: setPressed, postCommand, schedule, text: t },
+    pressed,
     props.badge,
   );
   return <DynamicBottomTabs _page="ChatList" bottomTabData={{ ChatList: entries }} />;

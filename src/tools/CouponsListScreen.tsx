@@ -21,7 +21,6 @@ export function CouponsListScreen({ route }: Props) {
   const currentWebsiteData = useAuthField("currentWebsiteData");
   const websiteConnectionKey = useAuthField("websiteConnectionKey");
   const [tabSet, setTabSet] = useState<CouponTabSet>("CouponsList");
-  const [pressed, setPressed] = useState(1);
   useCurrentRoute(route.params?.title);
 
   return (
@@ -36,17 +35,15 @@ export function CouponsListScreen({ route }: Props) {
         params: { screen: "Statistics", item: currentWebsiteData },
       })}
       rules={(ctx) => couponsRules({ ...ctx, setTabSet })}
-      below={<CouponTabBar tabSet={tabSet} pressed={pressed} setPressed={setPressed} />}
+      below={<CouponTabBar tabSet={tabSet} />}
     />
   );
 }
 
-function CouponTabBar(props: {
-  tabSet: CouponTabSet;
-  pressed: number;
-  setPressed: (id: number) => void;
-}) {
+// The pressed tab is the bar's own: a press re-renders the bar, not the screen's page.
+function CouponTabBar(props: { tabSet: CouponTabSet }) {
   const frame = useFrameControls();
-  const data = couponTabs({ ...frame, markPressed: props.setPressed, text: t }, props.pressed);
+  const [pressed, setPressed] = useState(1);
+  const data = couponTabs({ ...frame, markPressed: setPressed, text: t }, pressed);
   return <DynamicBottomTabs _page={props.tabSet} bottomTabData={data} />;
 }

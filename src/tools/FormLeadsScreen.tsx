@@ -20,7 +20,6 @@ export function FormLeadsScreen({ route }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const currentWebsiteData = useAuthField("currentWebsiteData");
   const websiteConnectionKey = useAuthField("websiteConnectionKey");
-  const [pressed, setPressed] = useState(1);
   useCurrentRoute(route.params?.title);
 
   return (
@@ -35,13 +34,15 @@ export function FormLeadsScreen({ route }: Props) {
         params: { screen: "Statistics", item: currentWebsiteData },
       })}
       rules={(ctx) => leadsRules({ ...ctx, platformName: ctx.platform.device.platform })}
-      below={<LeadsTabBar pressed={pressed} setPressed={setPressed} />}
+      below={<LeadsTabBar />}
     />
   );
 }
 
-function LeadsTabBar(props: { pressed: number; setPressed: (id: number) => void }) {
+// The pressed tab is the bar's own: a press re-renders the bar, not the screen's page.
+function LeadsTabBar() {
   const frame = useFrameControls();
-  const entries = leadsTabs({ ...frame, markPressed: props.setPressed, text: t }, props.pressed);
+  const [pressed, setPressed] = useState(1);
+  const entries = leadsTabs({ ...frame, markPressed: setPressed, text: t }, pressed);
   return <DynamicBottomTabs _page="LeadsList" bottomTabData={{ LeadsList: entries }} />;
 }
