@@ -9,6 +9,7 @@ import { t } from "@/localisation";
 
 import { CHAT_LIST_PATH, chatListRules, chatListTabs } from "./chatListPage";
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
+import { dashboardTarget } from "./toolNavigation";
 
 const schedule = (run: () => void, ms: number) => void setTimeout(run, ms);
 
@@ -24,10 +25,7 @@ export function ChatListScreen() {
       path={CHAT_LIST_PATH}
       reload={{ kind: "focus", stamp: "&date" }}
       statusBar="focus-android"
-      right={backAction(navigation, {
-        name: "WebsiteDashboardScreen",
-        params: { screen: "Statistics", item: currentWebsiteData },
-      })}
+      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
       rules={(ctx) =>
         chatListRules({
           apiUrl: ctx.auth.apiUrl,

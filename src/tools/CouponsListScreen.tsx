@@ -9,7 +9,7 @@ import { t } from "@/localisation";
 
 import { couponTabs, couponsPath, couponsRules, type CouponTabSet } from "./couponsPage";
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
-import { useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
+import { dashboardTarget, useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
 
 interface Props {
   route: RouteProp<{ CouponsListScreen: ToolScreenParams | undefined }, "CouponsListScreen">;
@@ -30,10 +30,7 @@ export function CouponsListScreen({ route }: Props) {
       reload={{ kind: "focus", stamp: "&date=", firstStepAlsoOn: [websiteConnectionKey] }}
       statusBar="focus-android"
       allowWindowOpening
-      right={backAction(navigation, {
-        name: "WebsiteDashboardScreen",
-        params: { screen: "Statistics", item: currentWebsiteData },
-      })}
+      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
       rules={(ctx) => couponsRules({ ...ctx, setTabSet })}
       below={<CouponTabBar tabSet={tabSet} />}
     />

@@ -9,7 +9,7 @@ import { t } from "@/localisation";
 
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
 import { leadsPath, leadsRules, leadsTabs } from "./leadsPage";
-import { useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
+import { dashboardTarget, useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
 
 interface Props {
   route: RouteProp<{ FormLeadsScreen: ToolScreenParams | undefined }, "FormLeadsScreen">;
@@ -29,10 +29,7 @@ export function FormLeadsScreen({ route }: Props) {
       reload={{ kind: "focus", stamp: "&date", firstStepAlsoOn: [websiteConnectionKey] }}
       statusBar="focus-android"
       allowWindowOpening
-      right={backAction(navigation, {
-        name: "WebsiteDashboardScreen",
-        params: { screen: "Statistics", item: currentWebsiteData },
-      })}
+      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
       rules={(ctx) => leadsRules({ ...ctx, platformName: ctx.platform.device.platform })}
       below={<LeadsTabBar />}
     />

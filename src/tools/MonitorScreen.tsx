@@ -9,7 +9,12 @@ import { t } from "@/localisation";
 
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
 import { leadsRules, monitorPath, monitorTabs } from "./leadsPage";
-import { toDashboard, useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
+import {
+  dashboardTarget,
+  toDashboard,
+  useCurrentRoute,
+  type ToolScreenParams,
+} from "./toolNavigation";
 
 interface Props {
   route: RouteProp<{ MonitorScreen: ToolScreenParams | undefined }, "MonitorScreen">;
@@ -30,10 +35,7 @@ export function MonitorScreen({ route }: Props) {
       reload={{ kind: "focus", stamp: "&date", firstStepAlsoOn: [websiteConnectionKey] }}
       statusBar="focus-android"
       allowWindowOpening
-      right={backAction(navigation, {
-        name: "WebsiteDashboardScreen",
-        params: { screen: "Statistics", item: currentWebsiteData },
-      })}
+      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
       rules={(ctx) => leadsRules({ ...ctx, platformName: ctx.platform.device.platform })}
       below={
         <DynamicBottomTabs

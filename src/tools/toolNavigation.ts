@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 
 import { useAuthActions } from "@/core/AuthContext";
-import type { AppNavigation } from "@/core/routes";
+import type { AppNavigation, RouteTarget } from "@/core/routes";
 import type { WebsiteRecord } from "@/core/website";
 
 import type { ToolParams } from "./featureAccess";
@@ -15,12 +15,18 @@ export function openTool(navigation: Navigation, route: ToolRoute, params: ToolP
   else navigation.navigate(route, params);
 }
 
+/** Where the tool screens go back to: the statistics of the selected website's dashboard. */
+export function dashboardTarget(currentWebsiteData: WebsiteRecord) {
+  return {
+    name: "WebsiteDashboardScreen",
+    params: { screen: "Statistics", item: currentWebsiteData },
+  } as const satisfies RouteTarget;
+}
+
 /** Back to the statistics of the selected website's dashboard. */
 export function toDashboard(navigation: Navigation, currentWebsiteData: WebsiteRecord) {
-  navigation.navigate("WebsiteDashboardScreen", {
-    screen: "Statistics",
-    item: currentWebsiteData,
-  });
+  const { name, params } = dashboardTarget(currentWebsiteData);
+  navigation.navigate(name, params);
 }
 
 export type { ToolScreenParams } from "@/core/routes";
