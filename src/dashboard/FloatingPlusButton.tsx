@@ -5,8 +5,6 @@ import { Pressable, StyleSheet } from "react-native";
 import { label, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 
-export const PLUS_BUTTON_COLOUR = "#d02860";
-
 /** The round way to a new product, at the leading edge above the bottom of the content. */
 export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
   const { rtl } = useLayoutDirection();
@@ -30,7 +28,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: PLUS_BUTTON_COLOUR,
+    backgroundColor: Colors.addPink,
     alignItems: "center",
     justifyContent: "center",
     elevation: 4,

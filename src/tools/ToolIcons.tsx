@@ -150,14 +150,3 @@ export function ToolIcon({ icon, tint }: { icon: CardIcon; tint: string }) {
   const drawing = DRAWINGS[icon];
   return <TwoTone tint={tint} faint={drawing.faint} solid={drawing.solid} />;
 }
-
-type Tinted = { tint: string };
-// The drawings that other screens may want by name.
-export const CouponSvg = ({ tint }: Tinted) => <ToolIcon icon="coupon" tint={tint} />;
-export const ChatSvg = ({ tint }: Tinted) => <ToolIcon icon="chat" tint={tint} />;
-export const EmailSvg = ({ tint }: Tinted) => <ToolIcon icon="email" tint={tint} />;
-export const MonitorSvg = ({ tint }: Tinted) => <ToolIcon icon="monitor" tint={tint} />;
-export const ShippingSvg = ({ tint }: Tinted) => <ToolIcon icon="shipping" tint={tint} />;
-export const ImageSvg = ({ tint }: Tinted) => <ToolIcon icon="image" tint={tint} />;
-export const SeoSvg = ({ tint }: Tinted) => <ToolIcon icon="seo" tint={tint} />;
-export const DiscountSvg = ({ tint }: Tinted) => <ToolIcon icon="discount" tint={tint} />;

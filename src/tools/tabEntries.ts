@@ -24,8 +24,3 @@ export function badgeShown(badge: string | number | null | undefined): badge is 
 export function elementPress(selector: string): string {
   return pageCommand("elementPress", { selector });
 }
-
-/** Marks which entry was pressed last, in every set (one mark shared by them all). */
-export function withPressed(entries: TabEntry[], pressedId: number): TabEntry[] {
-  return entries.map((entry) => ({ ...entry, active: entry.id === pressedId }));
-}

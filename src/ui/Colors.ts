@@ -14,6 +14,8 @@ export const Colors = {
   secondary: "#E4E6EF",
   warning: "#FFC700",
   cv_blue: "#3261a9",
+  /** The add buttons: the new product's plus and the demonstration's way to connect. */
+  addPink: "#d02860",
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -10,8 +10,6 @@ import type { AppNavigation } from "@/core/routes";
 
 import { goToConnect } from "./connectNavigation";
 
-export const ADD_WEBSITE_PINK = "#d02860";
-
 /** The way out of the demonstration website: a pill that leads to the connect tab. */
 export function AddWebsiteButton({ bottom }: { bottom: number }) {
   const navigation = useNavigation<AppNavigation>();
@@ -39,7 +37,7 @@ const styles = StyleSheet.create({
   pill: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: ADD_WEBSITE_PINK,
+    backgroundColor: Colors.addPink,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
