@@ -1,14 +1,5 @@
 // What registration and recovery ask of the fields they take.
 
-// The same pattern the app tests the address with, so that an address the app lets through is
-// never refused here as malformed (the app reads any refusal of "email" as "already taken").
-const EMAIL_PATTERN =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
-
-export function isWellFormedEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email.trim().toLowerCase());
-}
-
 export const PASSWORD_MIN_LENGTH = 8;
 
 /** The refusals of a new password, empty when it will do. */
