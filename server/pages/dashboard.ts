@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import type { ServiceContext } from "../context";
 import type { WebsiteRecord } from "../store";
-import { escapeHtml, pageView, sendPage, type PageContent } from "./layout";
+import { escapeHtml, pageView, sendPage, type PageContent, type PageView } from "./layout";
 import { pageAccess, SIGN_IN_AGAIN, type PageAccess } from "./webSession";
 
 export interface DashboardFigures {
@@ -79,23 +79,50 @@ export function refusedPage(access: Exclude<PageAccess, { kind: "signed-in" }>):
     : { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` };
 }
 
+export type WebsitePageAccess =
+  { kind: "page"; website: WebsiteRecord; view: PageView } | { kind: "answered" };
+
+/**
+ * The gate of every page of one website: a blocked account is told to the app, a missing
+ * session or website gets a short page that still reports it is complete.
+ */
+export function websitePage(
+  ctx: ServiceContext,
+  request: FastifyRequest<{ Params: { key: string } }>,
+  reply: FastifyReply,
+): WebsitePageAccess {
+  const view = pageView(ctx, request);
+  const answer = (title: string, body: string, announce: string): WebsitePageAccess => {
+    sendPage(reply, view, { title, body, script: ANNOUNCE_SCRIPT, data: { announce } });
+    return { kind: "answered" };
+  };
+  const access = pageAccess(ctx, request);
+  if (access.kind === "blocked") {
+    return answer(
+      "Account not available",
+      "<h1>Account not available</h1>",
+      "user_blocked_or_deleted",
+    );
+  }
+  if (access.kind === "signed-out") {
+    return answer("Sign in", `<h1>${SIGN_IN_AGAIN}</h1>`, "page_load_complete");
+  }
+  const website = ctx.store.website(access.user, request.params.key);
+  if (!website)
+    return answer("Website not found", "<h1>Website not found</h1>", "page_load_complete");
+  return { kind: "page", website, view };
+}
+
 export function registerDashboardPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { key: string } }>("/dashboard/:key", (request, reply) => {
-    const view = pageView(ctx, request);
-    const access = pageAccess(ctx, request);
-    const page = (title: string, body: string, announce = "page_load_complete") =>
-      sendPage(reply, view, { title, body, script: ANNOUNCE_SCRIPT, data: { announce } });
-
-    if (access.kind === "blocked") {
-      return page(
-        "Account not available",
-        "<h1>Account not available</h1>",
-        "user_blocked_or_deleted",
-      );
-    }
-    if (access.kind === "signed-out") return page("Sign in", `<h1>${SIGN_IN_AGAIN}</h1>`);
-    const website = ctx.store.website(access.user, request.params.key);
-    if (!website) return page("Website not found", "<h1>Website not found</h1>");
-    return page(`${website.name} \u2013 Dashboard`, statisticsHtml(website));
+    const gate = websitePage(ctx, request, reply);
+    if (gate.kind === "answered") return reply;
+    const { website, view } = gate;
+    return sendPage(reply, view, {
+      title: `${website.name} \u2013 Dashboard`,
+      body: statisticsHtml(website),
+      script: ANNOUNCE_SCRIPT,
+      data: { announce: "page_load_complete" },
+    });
   });
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context";
 import type { WebsiteRecord } from "../store";
 import { escapeHtml, sendPage } from "./layout";
-import { shopOrders, websitePage, withoutBar, type ShopOrder } from "./shop";
+import { websitePage } from "./dashboard";
+import { shopOrders, withoutBar, type ShopOrder } from "./shop";
 
 const ORDERS_STYLE = `<style>
 .order-row{display:flex;justify-content:space-between;width:100%;text-align:start;margin:0 0 8px;background:#fff;color:#181c32;box-shadow:0 1px 3px rgba(0,0,0,.08)}

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import type { WebsiteRecord } from "../store";
+import { websitePage } from "./dashboard";
 import { escapeHtml, firstQueryValue, sendPage } from "./layout";
 import {
   addProduct,
@@ -10,7 +11,6 @@ import {
   shopProducts,
   updateProduct,
   websiteForPost,
-  websitePage,
   type ProductInput,
   type ShopProduct,
 } from "./shop";

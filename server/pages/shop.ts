@@ -1,12 +1,10 @@
 import { createHash } from "node:crypto";
 
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 
 import type { ServiceContext } from "../context";
 import type { Store, WebsiteRecord } from "../store";
-import { ANNOUNCE_SCRIPT } from "./dashboard";
-import { pageView, sendPage, type PageView } from "./layout";
-import { pageAccess, SIGN_IN_AGAIN } from "./webSession";
+import { pageAccess } from "./webSession";
 
 export interface ShopOrder {
   number: string;
@@ -143,40 +141,6 @@ export const productInputSchema = {
     stock: { type: "integer", minimum: 0, maximum: 99999 },
   },
 } as const;
-
-export type WebsitePageAccess =
-  { kind: "page"; website: WebsiteRecord; view: PageView } | { kind: "answered" };
-
-/**
- * The gate of every page of one website: a blocked account is told to the app, a missing
- * session or website gets a short page that still reports it is complete.
- */
-export function websitePage(
-  ctx: ServiceContext,
-  request: FastifyRequest<{ Params: { key: string } }>,
-  reply: FastifyReply,
-): WebsitePageAccess {
-  const view = pageView(ctx, request);
-  const answer = (title: string, body: string, announce: string): WebsitePageAccess => {
-    sendPage(reply, view, { title, body, script: ANNOUNCE_SCRIPT, data: { announce } });
-    return { kind: "answered" };
-  };
-  const access = pageAccess(ctx, request);
-  if (access.kind === "blocked") {
-    return answer(
-      "Account not available",
-      "<h1>Account not available</h1>",
-      "user_blocked_or_deleted",
-    );
-  }
-  if (access.kind === "signed-out") {
-    return answer("Sign in", `<h1>${SIGN_IN_AGAIN}</h1>`, "page_load_complete");
-  }
-  const website = ctx.store.website(access.user, request.params.key);
-  if (!website)
-    return answer("Website not found", "<h1>Website not found</h1>", "page_load_complete");
-  return { kind: "page", website, view };
-}
 
 /** The website a form posts for, when the session's user has it and posts from its own page. */
 export function websiteForPost(
