@@ -1,5 +1,7 @@
 import { hashPassword } from "./secrets";
 import {
+  ALL_RIGHTS,
+  DEFAULT_PUSH_SETTINGS,
   PROVIDER_IDS,
   type Flavour,
   type ProviderId,
@@ -35,15 +37,6 @@ interface AccountSeed extends DemoAccount {
   emailVerifiedAt: string | null;
   websites: () => WebsiteSeed[];
 }
-
-const ALL_RIGHTS: Rights = {
-  manage_products: true,
-  manage_orders: true,
-  manage_chats: true,
-  manage_coupons: true,
-  manage_leads: true,
-  manage_monitors: true,
-};
 
 const BULK_COUNT = 2000;
 const BULK_ADJECTIVES = ["Amber", "Brisk", "Cedar", "Dapper", "Ember", "Fern", "Golden", "Hazel"];
@@ -218,7 +211,7 @@ export async function createStore(flavour: Flavour): Promise<Store> {
       deactivated: account.deactivated ?? false,
       signInMethods: [...(account.signInMethods ?? PROVIDER_IDS)],
       emailVerifiedAt: account.emailVerifiedAt,
-      pushSettings: { orders: 1, chats: 1, leads: 1, monitors: 1 },
+      pushSettings: { ...DEFAULT_PUSH_SETTINGS },
       websites,
     };
   });

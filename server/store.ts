@@ -26,11 +26,29 @@ export interface Rights {
   manage_monitors: boolean;
 }
 
+/** The rights of an account holder; spread it, so that each user has its own copy. */
+export const ALL_RIGHTS: Readonly<Rights> = {
+  manage_products: true,
+  manage_orders: true,
+  manage_chats: true,
+  manage_coupons: true,
+  manage_leads: true,
+  manage_monitors: true,
+};
+
 export const PUSH_KINDS = ["orders", "chats", "leads", "monitors"] as const;
 export type PushKind = (typeof PUSH_KINDS)[number];
 
 /** 1 = the kind is sent to the user's devices, 0 = switched off. */
 export type PushSettings = Record<PushKind, number>;
+
+/** Every kind on, as a new account starts; spread it like `ALL_RIGHTS`. */
+export const DEFAULT_PUSH_SETTINGS: Readonly<PushSettings> = {
+  orders: 1,
+  chats: 1,
+  leads: 1,
+  monitors: 1,
+};
 
 export interface ServiceRequest {
   email: string;
@@ -161,19 +179,12 @@ export class Store {
       firstName: fields.firstName,
       lastName: fields.lastName,
       role: "manager",
-      rights: {
-        manage_products: true,
-        manage_orders: true,
-        manage_chats: true,
-        manage_coupons: true,
-        manage_leads: true,
-        manage_monitors: true,
-      },
+      rights: { ...ALL_RIGHTS },
       passwordHash: fields.passwordHash,
       deactivated: false,
       signInMethods: [],
       emailVerifiedAt: null,
-      pushSettings: { orders: 1, chats: 1, leads: 1, monitors: 1 },
+      pushSettings: { ...DEFAULT_PUSH_SETTINGS },
       websites: [],
     };
     this.usersById.set(user.id, user);
