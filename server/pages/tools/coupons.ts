@@ -3,9 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
 import { escapeHtml, firstQueryValue, sendPage } from "../layout";
-import { pageAccess } from "../webSession";
 import { couponsOf, toolData, type Coupon } from "./toolData";
-import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, websiteToolAccess } from "./toolPage";
+import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
 export interface CouponInput {
   id?: number;
@@ -228,14 +227,8 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
     });
   });
 
-  const ownWebsite = (request: Parameters<typeof pageAccess>[1], key: string) => {
-    const access = pageAccess(ctx, request);
-    if (access.kind !== "signed-in" || !access.user.rights.manage_coupons) return undefined;
-    return ctx.store.website(access.user, key);
-  };
-
   app.get<{ Params: { key: string } }>("/dashboard/:key/coupons/data", (request, reply) => {
-    const website = ownWebsite(request, request.params.key);
+    const website = ownToolWebsite(ctx, request, "manage_coupons", request.params.key);
     if (!website) return sendError(reply, 404, "Website not found.");
     return couponsOf(data(), website);
   });
@@ -245,7 +238,7 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
     { schema: couponSchema },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
-      const website = ownWebsite(request, request.params.key);
+      const website = ownToolWebsite(ctx, request, "manage_coupons", request.params.key);
       if (!website) return sendError(reply, 404, "Website not found.");
       const store = data();
       const saved = saveCoupon(couponsOf(store, website), request.body, () => store.nextId++);

@@ -3,9 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
 import { escapeHtml, sendPage } from "../layout";
-import { pageAccess } from "../webSession";
 import { leadsOf, monitorReport, toolData } from "./toolData";
-import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, websiteToolAccess } from "./toolPage";
+import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
 // Both pages tell the app they are ready with the same message.
 const READY = "Leads_ajax_load_complete";
@@ -119,14 +118,8 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
     });
   });
 
-  const ownWebsite = (request: Parameters<typeof pageAccess>[1], key: string) => {
-    const access = pageAccess(ctx, request);
-    if (access.kind !== "signed-in" || !access.user.rights.manage_leads) return undefined;
-    return ctx.store.website(access.user, key);
-  };
-
   app.get<{ Params: { key: string } }>("/dashboard/:key/leads/data", (request, reply) => {
-    const website = ownWebsite(request, request.params.key);
+    const website = ownToolWebsite(ctx, request, "manage_leads", request.params.key);
     if (!website) return sendError(reply, 404, "Website not found.");
     const store = data();
     return {
@@ -149,7 +142,7 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
     },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
-      const website = ownWebsite(request, request.params.key);
+      const website = ownToolWebsite(ctx, request, "manage_leads", request.params.key);
       if (!website) return sendError(reply, 404, "Website not found.");
       data().leadNotifications.set(website.connection_key, request.body.notifyByEmail);
       return { saved: true };

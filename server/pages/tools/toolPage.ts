@@ -65,6 +65,21 @@ export function websiteToolAccess(
 }
 
 /**
+ * The website that a tool page's own request (its data, a form it posts) is for, when the
+ * signed-in user has it and holds the tool's right.
+ */
+export function ownToolWebsite(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  right: ToolRight,
+  connectionKey: string,
+): WebsiteRecord | undefined {
+  const access = pageAccess(ctx, request);
+  if (access.kind !== "signed-in" || !access.user.rights[right]) return undefined;
+  return ctx.store.website(access.user, connectionKey);
+}
+
+/**
  * The page side of "elementPress": the element that the selector designates is clicked. Every
  * command is kept in `window.__commands` with the time it arrived, for the journeys.
  */
