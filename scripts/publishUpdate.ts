@@ -7,9 +7,9 @@ import path from "node:path";
 
 import appJson from "../app.json";
 
-import { signText } from "./updateSigning";
+import { FEED_NAME_PATTERN } from "../server/updates";
 
-const KEY = /^[A-Za-z0-9_-]{1,64}$/;
+import { signText } from "./updateSigning";
 
 export interface PublishOptions {
   distDir: string;
@@ -39,7 +39,9 @@ export function scriptsOf(distDir: string): string[] {
 
 export function publishUpdate(options: PublishOptions): Published {
   const { distDir, updatesDir, deploymentKey } = options;
-  if (!KEY.test(deploymentKey)) throw new Error(`"${deploymentKey}" is not a deployment key`);
+  if (!FEED_NAME_PATTERN.test(deploymentKey)) {
+    throw new Error(`"${deploymentKey}" is not a deployment key`);
+  }
   const scripts = scriptsOf(distDir);
   const id = randomUUID();
   const target = path.join(updatesDir, deploymentKey, id);

@@ -10,7 +10,8 @@ import type { FastifyInstance } from "fastify";
 
 export const DEFAULT_UPDATES_DIR = resolve(__dirname, "..", ".updates");
 
-const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+/** A deployment key, and the id of a published update: the folder names of the feed. */
+export const FEED_NAME_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export async function registerUpdateFeed(app: FastifyInstance, updatesDir: string) {
   mkdirSync(updatesDir, { recursive: true });
@@ -18,7 +19,7 @@ export async function registerUpdateFeed(app: FastifyInstance, updatesDir: strin
   app.get<{ Params: { key: string } }>("/updates/:key/manifest.json", async (request, reply) => {
     const { key } = request.params;
     const file = join(updatesDir, key, "manifest.json");
-    if (!NAME.test(key) || !existsSync(file)) {
+    if (!FEED_NAME_PATTERN.test(key) || !existsSync(file)) {
       return reply.code(204).header("cache-control", "no-store").send();
     }
     return reply
@@ -46,10 +47,10 @@ export function publishedFileRoot(updatesDir: string, urlPath: string): string |
   if (!urlPath.startsWith("/_expo/static/") && !urlPath.startsWith("/assets/")) return null;
   if (urlPath.includes("..") || urlPath.includes("\\") || urlPath.includes("\0")) return null;
   if (!existsSync(updatesDir)) return null;
-  for (const key of readdirSync(updatesDir).filter((name) => NAME.test(name))) {
+  for (const key of readdirSync(updatesDir).filter((name) => FEED_NAME_PATTERN.test(name))) {
     const keyDir = join(updatesDir, key);
     if (!statSync(keyDir).isDirectory()) continue;
-    for (const id of readdirSync(keyDir).filter((name) => NAME.test(name))) {
+    for (const id of readdirSync(keyDir).filter((name) => FEED_NAME_PATTERN.test(name))) {
       const root = join(keyDir, id);
       const file = join(root, urlPath);
       if (existsSync(file) && statSync(file).isFile()) return root;
