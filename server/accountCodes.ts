@@ -24,7 +24,7 @@ interface Held {
 // No look-alikes (0/O, 1/I/L), so a code read off a screen is typed back right.
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 
-export const CODE_LENGTH: Record<CodePurpose, number> = {
+const CODE_LENGTH: Record<CodePurpose, number> = {
   "verify-email": 12,
   "reset-password": 60,
 };
@@ -36,7 +36,7 @@ export const CODE_LIFETIME_MS: Record<CodePurpose, number> = {
 
 const MAX_MAILS = 100;
 
-export function newCode(length: number): string {
+function newCode(length: number): string {
   let code = "";
   for (let i = 0; i < length; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return code;

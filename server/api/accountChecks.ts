@@ -1,6 +1,9 @@
 // What registration and recovery ask of the fields they take.
 
-export const PASSWORD_MIN_LENGTH = 8;
+/** The refusal of a malformed address, in registration and in recovery alike. */
+export const ADDRESS_INVALID = "The email must be a valid email address.";
+
+const PASSWORD_MIN_LENGTH = 8;
 
 /** The refusals of a new password, empty when it will do. */
 export function passwordProblems(password: string): string[] {

@@ -6,7 +6,7 @@ import type { ServiceContext } from "../context";
 import { sendError } from "../http";
 import { hashPassword } from "../secrets";
 import { normaliseEmail } from "../store";
-import { passwordProblems } from "./accountChecks";
+import { ADDRESS_INVALID, passwordProblems } from "./accountChecks";
 import { mailCode } from "./mail";
 import { publicUser, stepUser } from "./registration";
 
@@ -54,9 +54,8 @@ const resetSchema = {
   },
 } as const;
 
-export const ADDRESS_INVALID = "The email must be a valid email address.";
-export const ADDRESS_UNKNOWN = "We can't find a user with that email address.";
-export const RECOVERY_CODE_INVALID = "The verification code is invalid or has expired.";
+const ADDRESS_UNKNOWN = "We can't find a user with that email address.";
+const RECOVERY_CODE_INVALID = "The verification code is invalid or has expired.";
 
 export function registerRecoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Registration already tells which addresses have an account, so saying it here hides nothing.

@@ -9,7 +9,7 @@ import type { ServiceContext } from "../context";
 import { sendError } from "../http";
 import { hashPassword } from "../secrets";
 import type { UserRecord } from "../store";
-import { passwordProblems, userIdOf } from "./accountChecks";
+import { ADDRESS_INVALID, passwordProblems, userIdOf } from "./accountChecks";
 import { bearerToken } from "./bearer";
 import { mailCode } from "./mail";
 
@@ -60,7 +60,7 @@ function registrationErrors(body: RegisterBody): FieldErrors {
   const errors: FieldErrors = {};
   if (body.first_name.trim() === "") errors.first_name = ["The first name field is required."];
   if (body.last_name.trim() === "") errors.last_name = ["The last name field is required."];
-  if (!isValidEmail(body.email)) errors.email = ["The email must be a valid email address."];
+  if (!isValidEmail(body.email)) errors.email = [ADDRESS_INVALID];
   const password = passwordProblems(body.password);
   if (password.length > 0) errors.password = password;
   return errors;
