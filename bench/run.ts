@@ -96,6 +96,27 @@ interface Load {
   jsBeforeMark: string[];
 }
 
+/**
+ * Seeds the stored keys (and the marks the watcher looks for) before the app's first start in
+ * the tab only, so that what the app writes survives its reloads. Not in frames: they share
+ * the origin.
+ */
+async function seedOnce(
+  page: Page,
+  storage: Record<string, string>,
+  marks?: Record<string, string>,
+) {
+  await page.addInitScript(
+    ({ entries, watched }) => {
+      if (window !== window.top || sessionStorage.getItem("__benchSeeded")) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      if (watched) sessionStorage.setItem("__benchMarks", JSON.stringify(watched));
+      sessionStorage.setItem("__benchSeeded", "1");
+    },
+    { entries: storage, watched: marks ?? null },
+  );
+}
+
 /** A load of `url` in a new profile with `storage` seeded, until the mark `until` shows. */
 async function coldLoad(
   browser: Browser,
@@ -107,15 +128,7 @@ async function coldLoad(
 ): Promise<Load & { extra: Record<string, number> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ entries, watched }) => {
-      if (window !== window.top || sessionStorage.getItem("__benchSeeded")) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      sessionStorage.setItem("__benchMarks", JSON.stringify(watched));
-      sessionStorage.setItem("__benchSeeded", "1");
-    },
-    { entries: storage, watched: marks },
-  );
+  await seedOnce(page, storage, marks);
   await page.addInitScript(WATCHER);
   await page.goto(url);
   await page.waitForFunction(
@@ -162,11 +175,7 @@ async function heapRun(
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
   const page = await context.newPage();
-  await page.addInitScript((entries) => {
-    if (window !== window.top || sessionStorage.getItem("__benchSeeded")) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem("__benchSeeded", "1");
-  }, storage);
+  await seedOnce(page, storage);
   await page.goto(url);
   await page.locator(FIRST_SCREEN).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
