@@ -2,21 +2,11 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 
 import en from "../src/localisation/en";
 import he from "../src/localisation/he";
-import { ACCOUNTS, alertDialog, expectAccessible, seedSettled, shot, type Server } from "./support";
-
-type Table = typeof en;
+import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, shot, type Server } from "./support";
 
 // Screens below the current one stay in the page, hidden: take the field that shows.
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function openSignIn(page: Page, table: Table = en, extra: Record<string, string> = {}) {
-  await seedSettled(page, { lastLoadedLocale: table === he ? "he" : "en", ...extra });
-  await page.goto("/");
-  await page.getByRole("button", { name: table.Begin }).click();
-  await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
-  await expect(field(page, table.Email)).toBeVisible();
 }
 
 /** An address no other run uses, with capitals as a person might type it. */
@@ -219,7 +209,7 @@ test.describe("registration and recovery, Hebrew", () => {
   test.use({ locale: "he-IL" });
 
   test("the sign-up and recovery screens right to left", async ({ page }) => {
-    await openSignIn(page, he);
+    await openSignIn(page, he, { lastLoadedLocale: "he" });
     await page.getByRole("button", { name: he["Sign Up"], exact: true }).click();
     await expect(page.getByText(he["Register Now"])).toBeVisible();
     await field(page, he.Email).fill("x");

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, expectAccessible, seedSettled, shot, signedInStart } from "./support";
+import { ACCOUNTS, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
 
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
 
@@ -35,17 +35,11 @@ test.describe("web-app frame and bridge", () => {
   test("a page command reaches the page, and the page's answer reaches the app", async ({
     page,
   }) => {
-    await seedSettled(page);
     // The sign-in page is replaced by the test page, which records the command it gets.
     await page.route("**/app-login?*", (route) =>
       route.fulfill({ status: 302, headers: { location: "/bridge-test?app=true" } }),
     );
-    await page.goto("/");
-    await page.getByRole("button", { name: "Begin" }).click();
-    await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
-    await page.getByLabel("Email", { exact: true }).fill(ACCOUNTS.manager.email);
-    await page.getByLabel("Password", { exact: true }).fill(ACCOUNTS.manager.password);
-    await page.getByRole("button", { name: "Sign In", exact: true }).click();
+    await uiSignIn(page, ACCOUNTS.manager);
 
     // Each sign-in screen of the stack keeps a hidden page; the command goes to this screen's.
     type Recorded = { __commands?: Record<string, unknown>[] };

@@ -1,13 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, seedSettled } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, openSignIn } from "./support";
 
-async function openSignIn(page: Page) {
-  await seedSettled(page);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Begin" }).click();
-  await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
-  await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
+async function openSignInAtRest(page: Page) {
+  await openSignIn(page);
   await page.waitForTimeout(1200); // the panel slides up
 }
 
@@ -28,7 +24,7 @@ test.describe("keyboard", () => {
   test("Tab goes through the sign-in screen's controls in the order they stand", async ({
     page,
   }) => {
-    await openSignIn(page);
+    await openSignInAtRest(page);
     await page.locator("body").focus();
     const order: { name: string; top: number }[] = [];
     for (let step = 0; step < 7; step += 1) {
@@ -53,7 +49,7 @@ test.describe("keyboard", () => {
   });
 
   test("Enter in the password field sends the sign-in", async ({ page }) => {
-    await openSignIn(page);
+    await openSignInAtRest(page);
     await page.getByLabel("Email", { exact: true }).fill(ACCOUNTS.manager.email);
     await page.keyboard.press("Enter");
     await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
@@ -70,7 +66,7 @@ test.describe("keyboard", () => {
   });
 
   test("a dialog takes the focus, keeps it, and gives it back when it closes", async ({ page }) => {
-    await openSignIn(page);
+    await openSignInAtRest(page);
     await page.getByLabel("Email", { exact: true }).fill(ACCOUNTS.manager.email);
     const password = page.getByLabel("Password", { exact: true });
     await password.fill("Wrong12345");
@@ -97,7 +93,7 @@ test.describe("keyboard", () => {
   test("keyboard focus shows the app's ring, and a focused field its underline", async ({
     page,
   }) => {
-    await openSignIn(page);
+    await openSignInAtRest(page);
     // A click focuses without the ring.
     const eye = page.getByRole("button", { name: "Show password" });
     await eye.click();

@@ -1,14 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, seedSettled, shot } from "./support";
-
-async function openSignIn(page: import("@playwright/test").Page) {
-  await seedSettled(page);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Begin" }).click();
-  await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
-  await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
-}
+import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, seedSettled, shot } from "./support";
 
 async function typeCredentials(
   page: import("@playwright/test").Page,

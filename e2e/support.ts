@@ -2,6 +2,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
 
 import { userFromLoginAnswer } from "../src/core/user";
+import en from "../src/localisation/en";
 
 export const ACCOUNTS = {
   manager: { email: "manager@corvana.test", password: "Manager2024" },
@@ -96,7 +97,6 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
 
-/** Signs in through the app's own screens (so the web app's sign-in cookie is set too). */
 /** Opens the drawer from the header of the screen in view (hidden screens keep theirs). */
 export async function openMenu(page: Page) {
   await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
@@ -110,11 +110,28 @@ export async function drawerClosed(page: Page) {
   await expect(page.getByRole("button", { name: "Sign Out" })).not.toBeInViewport();
 }
 
-export async function uiSignIn(page: Page, account: { email: string; password: string }) {
-  await seedSettled(page);
+/**
+ * From a first start, with `seeded` stored, to the e-mail sign-in screen. Its controls are found
+ * by `labels`, so a start in another language stores that language in `seeded` too.
+ */
+export async function openSignIn(
+  page: Page,
+  labels: typeof en = en,
+  seeded: Record<string, string> = {},
+) {
+  await seedSettled(page, seeded);
   await page.goto("/");
-  await page.getByRole("button", { name: "Begin" }).click();
-  await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+  await page.getByRole("button", { name: labels.Begin }).click();
+  await page.getByRole("link", { name: labels["Sign in with Email and Password"] }).click();
+  // Screens below the current one stay in the page, hidden: the field that shows.
+  await expect(
+    page.getByLabel(labels.Email, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+/** Signs in through the app's own screens (so the web app's sign-in cookie is set too). */
+export async function uiSignIn(page: Page, account: { email: string; password: string }) {
+  await openSignIn(page);
   await page.getByLabel("Email", { exact: true }).fill(account.email);
   await page.getByLabel("Password", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
