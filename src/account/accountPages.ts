@@ -1,12 +1,11 @@
 import { isRecord, rule, wholeMessageJson, type BridgeRule } from "@/bridge/dispatch";
+import { pageAddress } from "@/bridge/pageAddress";
 import { pageCommand } from "@/bridge/pageCommand";
 import { userBlockedRule } from "@/bridge/sharedRules";
 import { logFailure } from "@/core/log";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
 import type { Toasts } from "@/platform";
-
-import { darkSuffix } from "./drawerMenu";
 
 export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 
@@ -23,22 +22,34 @@ export interface AccountTab {
   setsPageAddress?: boolean;
 }
 
+/** An address relative to the web app, as the "location" command takes it. */
+function relativeAddress(path: string, dark: boolean): string {
+  return pageAddress({ apiUrl: "", path, dark });
+}
+
 /** The bottom tabs for a title and the user's role; none for a profile of an unknown role. */
 export function accountTabs(title: string, role: unknown, dark: boolean): AccountTab[] {
-  const s = darkSuffix(dark);
   if (title === "Support") {
     return [
-      { label: "Tickets", icon: "timeline", url: `support?app=true${s}` },
-      { label: "FAQ", icon: "frequently-asked-questions", url: `support/faq?app=true${s}` },
-      { label: "Contact", icon: "email", url: `support/contact?app=true${s}` },
+      { label: "Tickets", icon: "timeline", url: relativeAddress("support", dark) },
+      {
+        label: "FAQ",
+        icon: "frequently-asked-questions",
+        url: relativeAddress("support/faq", dark),
+      },
+      { label: "Contact", icon: "email", url: relativeAddress("support/contact", dark) },
     ];
   }
   if (title !== "Profile") return [];
-  const profile = { label: "Profile", icon: "id-card", url: `account/settings?app=true${s}` };
+  const profile = {
+    label: "Profile",
+    icon: "id-card",
+    url: relativeAddress("account/settings", dark),
+  };
   if (role === "manager") {
     return [
       { ...profile, label: "Profile", setsPageAddress: true },
-      { label: "Users", icon: "account-supervisor", url: `account/users?app=true${s}` },
+      { label: "Users", icon: "account-supervisor", url: relativeAddress("account/users", dark) },
     ];
   }
   if (role === "team") return [{ ...profile, label: "Profile" }];
@@ -65,7 +76,9 @@ export function pressAccountTab(deps: TabPressDeps, tab: AccountTab): void {
     return;
   }
   if (tab.setsPageAddress) {
-    deps.setWebViewUrl(`${deps.apiUrl}/account/settings?app=true${darkSuffix(deps.dark)}`);
+    deps.setWebViewUrl(
+      pageAddress({ apiUrl: deps.apiUrl, path: "/account/settings", dark: deps.dark }),
+    );
   }
   deps.postCommand(locationCommand(tab.url));
 }
@@ -75,7 +88,7 @@ export function pressAccountTab(deps: TabPressDeps, tab: AccountTab): void {
  * page address in the shared state stays as it is.
  */
 export function themeChangeCommand(failed: boolean, dark: boolean): string | null {
-  return failed ? null : locationCommand(`account/settings?app=true${darkSuffix(dark)}`);
+  return failed ? null : locationCommand(relativeAddress("account/settings", dark));
 }
 
 /**

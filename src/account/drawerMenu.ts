@@ -1,3 +1,4 @@
+import { pageAddress } from "@/bridge/pageAddress";
 import type { AppState } from "@/core/AuthContext";
 import { settings } from "@/core/settings";
 import type { TextKey } from "@/localisation";
@@ -12,10 +13,6 @@ export const ACCOUNT_PAGE_PATHS = {
 } as const;
 
 export type AccountPageTitle = keyof typeof ACCOUNT_PAGE_PATHS;
-
-export function darkSuffix(dark: boolean): string {
-  return dark ? "&mode=dark" : "";
-}
 
 // Hebrew readers get the Hebrew pages; every other language (Arabic too) the English ones.
 export { privacyUrl, termsUrl } from "@/core/marketingSite";
@@ -38,7 +35,9 @@ export function openAccountPage(deps: AccountPageDeps, title: AccountPageTitle):
   deps.closeDrawer();
   if (deps.currentRoute !== title) deps.setSpinnerVisible(true);
   deps.navigate({ title, prevRoute: deps.currentRoute });
-  deps.setWebViewUrl(`${deps.apiUrl}${ACCOUNT_PAGE_PATHS[title]}?app=true${darkSuffix(deps.dark)}`);
+  deps.setWebViewUrl(
+    pageAddress({ apiUrl: deps.apiUrl, path: ACCOUNT_PAGE_PATHS[title], dark: deps.dark }),
+  );
 }
 
 export const SHARE_TEXT = "Share Corvana with your friends";
