@@ -6,16 +6,14 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { WebAppScreen, useFrameControls, type WebAppContext } from "@/bridge/WebAppScreen";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
-import { storeFor } from "@/core/appStore";
 import type { DrawerParamList } from "@/core/routes";
-import { StoredKeys } from "@/core/storedKeys";
 import { useLatest } from "@/core/useLatest";
 import { t } from "@/localisation";
-import { usePlatform } from "@/platform";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 
 import { accountPageRules, accountTabs, pressAccountTab, themeChangeCommand } from "./accountPages";
+import { storeUser } from "./storeUser";
 
 type Props = DrawerScreenProps<DrawerParamList, "GeneralWebViewScreen">;
 
@@ -23,7 +21,10 @@ function rules(ctx: WebAppContext) {
   return accountPageRules({
     ...ctx,
     user: ctx.auth.user,
-    setUser: ctx.auth.setUser,
+    setUser: (user) => {
+      ctx.auth.setUser(user);
+      if (user) storeUser(ctx.platform, user).catch(() => undefined);
+    },
     deleteIdentityUser: () => ctx.platform.identity.deleteSignedInUser(),
   });
 }
@@ -31,17 +32,7 @@ function rules(ctx: WebAppContext) {
 /** The account web pages (profile and users, or support) with their own bottom tab bar. */
 export function GeneralWebViewScreen({ route }: Props) {
   const title = String(route.params?.title ?? "");
-  const platform = usePlatform();
-  const user = useAuthField("user");
   const { setCurrentRoute, setSpinnerVisible } = useAuthActions();
-
-  // The record as the pages change it survives a restart.
-  useEffect(() => {
-    if (!user) return;
-    storeFor(platform, StoredKeys.storedUser)
-      .setItem(StoredKeys.storedUser, JSON.stringify(user))
-      .catch(() => undefined);
-  }, [platform, user]);
 
   useEffect(() => {
     setCurrentRoute(title);

@@ -4,9 +4,7 @@ import { ScrollView, StyleSheet, Switch, View } from "react-native";
 
 import { homeAction } from "@/bridge/headerActions";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
-import { storeFor } from "@/core/appStore";
 import { useService } from "@/core/ServiceContext";
-import { StoredKeys } from "@/core/storedKeys";
 import { useLatest } from "@/core/useLatest";
 import type { UserRecord } from "@/core/user";
 import { t, useLayoutDirection } from "@/localisation";
@@ -26,6 +24,7 @@ import {
   type NotificationKind,
   type Switches,
 } from "./notificationSettings";
+import { storeUser } from "./storeUser";
 
 /** The four per-kind push switches, each press sent to the service at once. */
 export function NotificationsSettingsScreen() {
@@ -54,11 +53,7 @@ export function NotificationsSettingsScreen() {
         setSwitch: (k, on) => setSwitches((current) => ({ ...current, [k]: on })),
         setBusy,
         setUser,
-        storeUser: (record: UserRecord) =>
-          storeFor(platform, StoredKeys.storedUser).setItem(
-            StoredKeys.storedUser,
-            JSON.stringify(record),
-          ),
+        storeUser: (record: UserRecord) => storeUser(platform, record),
         showToast: (toast) => platform.toasts.show(toast),
       },
       kind,
