@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo, useState } from "react";
 
-import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { useAuthActions, useAuthNow } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
-import { useLatest } from "@/core/useLatest";
 import type { RecoveryRecord, RegistrationRecord } from "@/core/partialUser";
 import { useService } from "@/core/ServiceContext";
 import type { UserRecord } from "@/core/user";
@@ -18,8 +17,7 @@ import type { StepDeps } from "./registrationFlow";
 export function useFormStep() {
   const platform = usePlatform();
   const service = useService();
-  const apiUrl = useLatest(useAuthField("apiUrl"));
-  const user = useLatest(useAuthField("user"));
+  const now = useAuthNow();
   const { setUser } = useAuthActions();
   const [busy, setBusyState] = useState(false);
   const setBusy = useCallback((on: boolean) => setBusyState(on), []);
@@ -29,10 +27,10 @@ export function useFormStep() {
       alerts: platform.alerts,
       toasts: platform.toasts,
       service,
-      apiUrl: () => apiUrl.current,
+      apiUrl: () => now().apiUrl,
       setBusy,
     }),
-    [platform, service, apiUrl, setBusy],
+    [platform, service, now, setBusy],
   );
 
   /** Runs a step; a fault inside it ends the busy state instead of reaching the screen. */
@@ -53,5 +51,5 @@ export function useFormStep() {
     (record: RegistrationRecord | RecoveryRecord) => setUser(record as unknown as UserRecord),
     [setUser],
   );
-  return { deps, run, overlay, heldUser: () => user.current, holdStepRecord };
+  return { deps, run, overlay, heldUser: () => now().user, holdStepRecord };
 }

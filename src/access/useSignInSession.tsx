@@ -3,7 +3,7 @@ import React, { useCallback, useMemo, useRef, useState } from "react";
 import { useLatest } from "@/core/useLatest";
 import { CustomSpinner } from "@/ui/CustomSpinner";
 import { pageAddress } from "@/bridge/pageAddress";
-import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import { logFailure } from "@/core/log";
 import { useService } from "@/core/ServiceContext";
 import { settings } from "@/core/settings";
@@ -33,10 +33,10 @@ export function useSignInSession() {
   const service = useService();
   const apiUrl = useAuthField("apiUrl");
   const isDarkTheme = useAuthField("isDarkTheme");
-  const deviceFcmToken = useAuthField("deviceFcmToken");
+  const now = useAuthNow();
   const { signIn } = useAuthActions();
   // Answers arrive long after the render that started the call; they read the latest state.
-  const authRef = useLatest({ apiUrl, deviceFcmToken });
+  const latestApiUrl = useLatest(apiUrl);
 
   const [busy, setBusyState] = useState(false);
   const [connectionError, setConnectionErrorState] = useState(false);
@@ -56,8 +56,8 @@ export function useSignInSession() {
       service,
       api: apiFor(platform.device, service),
       supportEmail: settings.supportEmail,
-      apiUrl: () => authRef.current.apiUrl,
-      deviceFcmToken: () => authRef.current.deviceFcmToken,
+      apiUrl: () => latestApiUrl.current,
+      deviceFcmToken: () => now().deviceFcmToken,
       languageCode: processLanguageCode(platform.locale),
       setBusy,
       connectionError: () => connectionErrorRef.current,
@@ -80,7 +80,7 @@ export function useSignInSession() {
           social,
         ),
     };
-  }, [platform, service, setBusy, authRef]);
+  }, [platform, service, setBusy, latestApiUrl, now]);
 
   const login = useCallback(
     (request: LoginRequest) =>

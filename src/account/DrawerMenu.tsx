@@ -7,7 +7,7 @@ import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { textOf } from "@/core/website";
-import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import { settings } from "@/core/settings";
 import { currentLanguage, t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -37,8 +37,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const platform = usePlatform();
   const user = useAuthField("user");
   const isDarkTheme = useAuthField("isDarkTheme");
-  const apiUrl = useAuthField("apiUrl");
-  const currentRoute = useAuthField("currentRoute");
+  const now = useAuthNow();
   const { toggleTheme, signOut, setSpinnerVisible, setWebViewUrl } = useAuthActions();
   const { colors } = useAppTheme();
   const { textAlign } = useLayoutDirection();
@@ -47,8 +46,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const accountPage = (title: "Profile" | "Support") =>
     openAccountPage(
       {
-        currentRoute,
-        apiUrl,
+        currentRoute: now().currentRoute,
+        apiUrl: now().apiUrl,
         dark: isDarkTheme,
         closeDrawer: () => navigation.closeDrawer(),
         setSpinnerVisible,

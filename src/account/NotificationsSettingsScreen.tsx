@@ -3,7 +3,7 @@ import React, { useState } from "react";
 import { ScrollView, StyleSheet, Switch, View } from "react-native";
 
 import { homeAction } from "@/bridge/headerActions";
-import { useAuthActions, useAuthField } from "@/core/AuthContext";
+import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import { useService } from "@/core/ServiceContext";
 import { useLatest } from "@/core/useLatest";
 import type { UserRecord } from "@/core/user";
@@ -31,7 +31,7 @@ export function NotificationsSettingsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const platform = usePlatform();
   const api = useService();
-  const apiUrl = useAuthField("apiUrl");
+  const now = useAuthNow();
   const user = useAuthField("user");
   const { setUser } = useAuthActions();
   const latestUser = useLatest(user);
@@ -48,7 +48,7 @@ export function NotificationsSettingsScreen() {
     void changeSetting(
       {
         api,
-        apiUrl,
+        apiUrl: now().apiUrl,
         currentUser: () => latestUser.current,
         setSwitch: (k, on) => setSwitches((current) => ({ ...current, [k]: on })),
         setBusy,
