@@ -11,6 +11,7 @@ import {
   View,
 } from "react-native";
 
+import { emailChanged, emptyEmailField } from "@/access/formChecks";
 import { backAction } from "@/bridge/headerActions";
 import { useAuthField } from "@/core/AuthContext";
 import { useService } from "@/core/ServiceContext";
@@ -26,7 +27,7 @@ import { useAppTheme } from "@/ui/themes";
 import { Entrance } from "@/ui/Entrance";
 
 import { ManagementArt } from "./art/ManagementArt";
-import { emailCheck, REQUEST_SERVICE_PATH, requestOutcome, sendDecision } from "./managementForm";
+import { REQUEST_SERVICE_PATH, requestOutcome, sendDecision } from "./managementForm";
 
 const OKAY = [{ text: "Okay" }];
 
@@ -42,16 +43,10 @@ export function ManagementServiceScreen() {
 
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
-  const [email, setEmail] = useState("");
-  const [emailPasses, setEmailPasses] = useState(false);
-  const [isValidEmail, setIsValidEmail] = useState(true);
+  const [emailField, setEmailField] = useState(emptyEmailField);
+  const { email, emailPasses, isValidEmail } = emailField;
 
-  const emailChanged = (text: string) => {
-    setEmail(text);
-    const passes = emailCheck(text);
-    setEmailPasses(passes);
-    setIsValidEmail(passes);
-  };
+  const onEmail = (text: string) => setEmailField(emailChanged(text));
 
   const send = async () => {
     const fields = { name, phone, email };
@@ -162,7 +157,7 @@ export function ManagementServiceScreen() {
               <FontAwesome name="envelope-o" color={colors.text} size={20} />,
               "Your email",
               email,
-              emailChanged,
+              onEmail,
               emailPasses,
               // The last field's return key sends the form, as the button does.
               { returnKeyType: "go", onSubmitEditing: () => void send() },

@@ -1,4 +1,6 @@
-import { emailCheck, requestOutcome, sendDecision } from "./managementForm";
+import { isValidEmail } from "@/access/fieldChecks";
+
+import { requestOutcome, sendDecision } from "./managementForm";
 
 describe("sending the management-service request", () => {
   it.each([
@@ -18,7 +20,7 @@ describe("sending the management-service request", () => {
     ["   ", false],
     ["ab.test", false],
   ])("e-mail check of %j: %s", (text, expected) => {
-    expect(emailCheck(text)).toBe(expected);
+    expect(isValidEmail(text)).toBe(expected);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { isValidEmail } from "@/access/fieldChecks";
 import type { ServiceResult } from "@/core/api";
 
 export interface ManagementFields {
@@ -14,10 +13,6 @@ export function sendDecision(fields: ManagementFields, emailIsValid: boolean): S
   if (fields.name === "" || fields.phone === "" || fields.email === "") return "empty";
   if (!emailIsValid) return "invalid-email";
   return "send";
-}
-
-export function emailCheck(text: string): boolean {
-  return isValidEmail(text);
 }
 
 export type RequestOutcome =
