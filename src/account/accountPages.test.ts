@@ -1,6 +1,6 @@
 import { dispatchBridgeMessage } from "@/bridge/dispatch";
 import type { UserRecord } from "@/core/user";
-import type { AlertButton, ToastOptions } from "@/platform";
+import type { AlertButton, IdentityDeletion, ToastOptions } from "@/platform";
 
 import {
   accountPageRules,
@@ -10,7 +10,6 @@ import {
   pressAccountTab,
   profileUpdate,
   themeChangeCommand,
-  type IdentityDeletion,
 } from "./accountPages";
 
 describe("bottom tabs", () => {

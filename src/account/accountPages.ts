@@ -5,7 +5,7 @@ import { userBlockedRule } from "@/bridge/sharedRules";
 import { logFailure } from "@/core/log";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
-import type { Toasts } from "@/platform";
+import type { IdentityDeletion, Toasts } from "@/platform";
 
 export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 
@@ -123,8 +123,6 @@ export const ERASED_TOAST = {
   text1: "Your account has been erased.",
   visibilityTime: 4000,
 } as const;
-
-export type IdentityDeletion = "deleted" | "no-user" | "failed";
 
 export interface AccountPagesContext {
   user: UserRecord | null;

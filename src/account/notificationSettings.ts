@@ -1,3 +1,4 @@
+import { isRecord } from "@/bridge/dispatch";
 import type { ServiceClient } from "@/core/api";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
@@ -19,10 +20,6 @@ export const ALL_ON: Switches = { orders: true, chats: true, leads: true, monito
 /** The service may say "off" as 0, "0", "" or false; anything else (null, absent) is on. */
 export function switchIsOn(value: unknown): boolean {
   return !(value === 0 || value === "0" || value === "" || value === false);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The four switches from the user record's settings; all on when it has none. */
