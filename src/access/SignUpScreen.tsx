@@ -4,7 +4,7 @@ import { useNavigation } from "@react-navigation/native";
 import React, { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { settings } from "@/core/settings";
+import { privacyUrl, termsUrl } from "@/core/marketingSite";
 import type { AppNavigation } from "@/core/routes";
 import { useService } from "@/core/ServiceContext";
 import { currentLanguage, label, t } from "@/localisation";
@@ -22,12 +22,7 @@ import {
   emptyPasswordPair,
   passwordChanged,
 } from "./formChecks";
-import {
-  privacyPolicyUrl,
-  submitRegistration,
-  termsOfUseUrl,
-  type SignUpForm,
-} from "./registrationFlow";
+import { submitRegistration, type SignUpForm } from "./registrationFlow";
 import { useFormStep } from "./useFormStep";
 
 const emptyForm: SignUpForm = {
@@ -153,7 +148,7 @@ export function SignUpScreen() {
           <Text
             accessibilityRole="link"
             style={styles.bold}
-            onPress={() => openLink(termsOfUseUrl(language, settings.marketingUrl))}
+            onPress={() => openLink(termsUrl(language))}
           >
             {` ${t("Terms of Use")}`}
           </Text>
@@ -161,7 +156,7 @@ export function SignUpScreen() {
           <Text
             accessibilityRole="link"
             style={styles.bold}
-            onPress={() => openLink(privacyPolicyUrl(language, settings.marketingUrl))}
+            onPress={() => openLink(privacyUrl(language))}
           >
             {` ${t("Privacy policy")}`}
           </Text>

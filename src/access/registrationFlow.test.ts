@@ -1,17 +1,16 @@
 import * as fc from "fast-check";
 
+import { privacyUrl, termsUrl } from "@/core/marketingSite";
 import type { RegistrationRecord } from "@/core/partialUser";
 import type { HttpResponse } from "@/platform";
 
 import { emptyEmailField, emptyPasswordPair } from "./formChecks";
 import {
-  privacyPolicyUrl,
   readRegisterAnswer,
   refusalTitle,
   signUpProblem,
   submitRegistration,
   submitVerification,
-  termsOfUseUrl,
   type SignUpForm,
 } from "./registrationFlow";
 import { answer, API_URL, noAnswer, stepKit } from "./stepTestKit";
@@ -272,7 +271,7 @@ describe("terms line links", () => {
     ["ar", "https://m.example/terms-of-use", "https://m.example/privacy-policy-2"],
     ["en", "https://m.example/terms-of-use", "https://m.example/privacy-policy-2"],
   ])("%s", (language, terms, privacy) => {
-    expect(termsOfUseUrl(language, "https://m.example")).toBe(terms);
-    expect(privacyPolicyUrl(language, "https://m.example")).toBe(privacy);
+    expect(termsUrl(language, "https://m.example")).toBe(terms);
+    expect(privacyUrl(language, "https://m.example")).toBe(privacy);
   });
 });

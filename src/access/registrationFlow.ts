@@ -169,6 +169,3 @@ export async function submitVerification(deps: VerificationDeps, code: string): 
       return;
   }
 }
-
-// The terms line links to the same marketing pages as the drawer.
-export { privacyUrl as privacyPolicyUrl, termsUrl as termsOfUseUrl } from "@/core/marketingSite";

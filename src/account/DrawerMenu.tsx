@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { textOf } from "@/core/website";
 import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
+import { privacyUrl, termsUrl } from "@/core/marketingSite";
 import { settings } from "@/core/settings";
 import { currentLanguage, t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -21,10 +22,8 @@ import {
   avatarSource,
   DRAWER_SECTIONS,
   openAccountPage,
-  privacyUrl,
   shareContent,
   SIGN_OUT_ICON,
-  termsUrl,
   type DrawerAction,
   type DrawerEntry,
 } from "./drawerMenu";

@@ -1,10 +1,10 @@
+import { privacyUrl, termsUrl } from "@/core/marketingSite";
+
 import {
   avatarSource,
   DRAWER_SECTIONS,
   openAccountPage,
-  privacyUrl,
   shareContent,
-  termsUrl,
   type AccountPageDeps,
 } from "./drawerMenu";
 

@@ -14,9 +14,6 @@ export const ACCOUNT_PAGE_PATHS = {
 
 export type AccountPageTitle = keyof typeof ACCOUNT_PAGE_PATHS;
 
-// Hebrew readers get the Hebrew pages; every other language (Arabic too) the English ones.
-export { privacyUrl, termsUrl } from "@/core/marketingSite";
-
 export interface AccountPageDeps {
   currentRoute: AppState["currentRoute"];
   apiUrl: string;
