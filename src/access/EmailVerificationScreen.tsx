@@ -8,7 +8,7 @@ import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
-import { codeLooksComplete, VERIFICATION_CODE_LENGTH } from "./formChecks";
+import { codeChanged, emptyCodeField, VERIFICATION_CODE_LENGTH } from "./formChecks";
 import { submitVerification } from "./registrationFlow";
 import { useFormStep } from "./useFormStep";
 
@@ -16,14 +16,9 @@ export function EmailVerificationScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { colors } = useTheme();
   const { deps, run, overlay, heldUser } = useFormStep();
-  const [code, setCode] = useState("");
-  const [codeValid, setCodeValid] = useState({ passes: false, valid: true });
+  const [codeField, setCodeField] = useState(emptyCodeField);
 
-  const onCode = (text: string) => {
-    setCode(text);
-    const complete = codeLooksComplete(text, VERIFICATION_CODE_LENGTH);
-    setCodeValid({ passes: complete, valid: complete });
-  };
+  const onCode = (text: string) => setCodeField(codeChanged(text, VERIFICATION_CODE_LENGTH));
   // Back to the sign-in screen below, or in place of this one when it isn't there.
   const toSignIn = () => navigation.dispatch(StackActions.popTo("SignInScreen"));
 
@@ -31,7 +26,7 @@ export function EmailVerificationScreen() {
     run(() =>
       submitVerification(
         { ...deps, heldAccount: () => heldRegistration(heldUser()), openSignIn: toSignIn },
-        code,
+        codeField.code,
       ),
     );
 
@@ -42,14 +37,14 @@ export function EmailVerificationScreen() {
         icon={<MaterialCommunityIcons name="shield-key-outline" color={colors.text} size={20} />}
         label={t("Verification Code")}
         placeholder={t("Your code")}
-        value={code}
+        value={codeField.code}
         onChangeText={onCode}
         onEndEditing={onCode}
         onSubmit={submit}
-        tick={codeValid.passes}
+        tick={codeField.passes}
         testID="code"
       />
-      <FieldHint text={t("A valid code is required")} shown={!codeValid.valid} />
+      <FieldHint text={t("A valid code is required")} shown={!codeField.valid} />
       <FormNote text={t("Please enter your verification code and submit")} />
       <FormButton title={t("Submit")} onPress={submit} />
       <FormButton title={t("Back to Login")} outlined onPress={toSignIn} />

@@ -9,8 +9,9 @@ import { t } from "@/localisation";
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
 import {
-  codeLooksComplete,
+  codeChanged,
   emailChanged,
+  emptyCodeField,
   emptyEmailField,
   RECOVERY_CODE_LENGTH,
 } from "./formChecks";
@@ -25,15 +26,10 @@ export function ForgotPasswordScreen() {
   const [emailField, setEmailField] = useState(emptyEmailField);
   // The address the code went to; it stays the one sent until "Submit" sends another.
   const [heldEmail, setHeldEmail] = useState("");
-  const [code, setCode] = useState("");
-  const [codeState, setCodeState] = useState({ passes: false, valid: true });
+  const [codeField, setCodeField] = useState(emptyCodeField);
 
   const onEmail = (text: string) => setEmailField(emailChanged(text));
-  const onCode = (text: string) => {
-    setCode(text);
-    const complete = codeLooksComplete(text, RECOVERY_CODE_LENGTH);
-    setCodeState({ passes: complete, valid: complete });
-  };
+  const onCode = (text: string) => setCodeField(codeChanged(text, RECOVERY_CODE_LENGTH));
 
   const sendAddress = () =>
     run(() =>
@@ -58,7 +54,7 @@ export function ForgotPasswordScreen() {
           openReset: () => navigation.navigate("PasswordResetScreen"),
         },
         heldEmail,
-        code,
+        codeField.code,
       ),
     );
 
@@ -97,14 +93,14 @@ export function ForgotPasswordScreen() {
             }
             label={t("Verification Code")}
             placeholder={t("Your code")}
-            value={code}
+            value={codeField.code}
             onChangeText={onCode}
             onEndEditing={onCode}
             onSubmit={sendCode}
-            tick={codeState.passes}
+            tick={codeField.passes}
             testID="code"
           />
-          <FieldHint text={t("A valid code is required")} shown={!codeState.valid} />
+          <FieldHint text={t("A valid code is required")} shown={!codeField.valid} />
           <FormNote text={t("Please enter your verification code and submit")} />
           <FormButton title={t("Submit")} onPress={sendCode} />
           <FormButton title={t("Back")} outlined onPress={() => setStep(1)} />

@@ -1,7 +1,9 @@
 import {
+  codeChanged,
   codeLooksComplete,
   confirmationChanged,
   emailChanged,
+  emptyCodeField,
   emptyPasswordPair,
   passwordChanged,
   passwordPairProblem,
@@ -120,5 +122,19 @@ describe("code length", () => {
     ["A".repeat(60), RECOVERY_CODE_LENGTH, true],
   ])("%j against %i: %s", (text, length, complete) => {
     expect(codeLooksComplete(text, length)).toBe(complete);
+  });
+});
+
+describe("code field", () => {
+  it("shows no hint before the first change", () => {
+    expect(emptyCodeField).toEqual({ code: "", passes: false, valid: true });
+  });
+
+  it.each([
+    ["A".repeat(11), VERIFICATION_CODE_LENGTH, false],
+    ["A".repeat(12), VERIFICATION_CODE_LENGTH, true],
+    ["", RECOVERY_CODE_LENGTH, false],
+  ])("%j against %i keeps the text as typed and passes: %s", (text, length, passes) => {
+    expect(codeChanged(text, length)).toEqual({ code: text, passes, valid: passes });
   });
 });

@@ -71,3 +71,18 @@ export const RECOVERY_CODE_LENGTH = 60;
 export function codeLooksComplete(text: string, length: number): boolean {
   return text.trim().length >= length;
 }
+
+/** A code field: its text as typed, whether it passes (tick) and its hint flag. */
+export interface CodeField {
+  code: string;
+  passes: boolean;
+  valid: boolean;
+}
+
+// The hint stays hidden until the first change.
+export const emptyCodeField: CodeField = { code: "", passes: false, valid: true };
+
+export function codeChanged(text: string, length: number): CodeField {
+  const complete = codeLooksComplete(text, length);
+  return { code: text, passes: complete, valid: complete };
+}
