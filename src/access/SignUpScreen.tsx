@@ -42,11 +42,10 @@ export function SignUpScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
 
-  const change = (next: (form: SignUpForm) => SignUpForm) => setForm((f) => next(f));
-  const onEmail = (text: string) => change((f) => ({ ...f, ...emailChanged(text) }));
-  const onPassword = (text: string) => change((f) => ({ ...f, ...passwordChanged(f, text) }));
+  const onEmail = (text: string) => setForm((f) => ({ ...f, ...emailChanged(text) }));
+  const onPassword = (text: string) => setForm((f) => ({ ...f, ...passwordChanged(f, text) }));
   const onConfirmation = (text: string) =>
-    change((f) => ({ ...f, ...confirmationChanged(f, text) }));
+    setForm((f) => ({ ...f, ...confirmationChanged(f, text) }));
 
   const signUp = () =>
     run(() =>
@@ -77,7 +76,7 @@ export function SignUpScreen() {
             label={label("firstName")}
             placeholder={t("Your first name")}
             value={form.firstName}
-            onChangeText={(text) => change((f) => ({ ...f, firstName: text }))}
+            onChangeText={(text) => setForm((f) => ({ ...f, firstName: text }))}
             onSubmit={signUp}
             tick={form.firstName.length > 0}
             testID="first-name"
@@ -88,7 +87,7 @@ export function SignUpScreen() {
             label={label("lastName")}
             placeholder={t("Your last name")}
             value={form.lastName}
-            onChangeText={(text) => change((f) => ({ ...f, lastName: text }))}
+            onChangeText={(text) => setForm((f) => ({ ...f, lastName: text }))}
             onSubmit={signUp}
             tick={form.lastName.length > 0}
             testID="last-name"

@@ -19,8 +19,7 @@ export function useFormStep() {
   const service = useService();
   const now = useAuthNow();
   const { setUser } = useAuthActions();
-  const [busy, setBusyState] = useState(false);
-  const setBusy = useCallback((on: boolean) => setBusyState(on), []);
+  const [busy, setBusy] = useState(false);
 
   const deps = useMemo<StepDeps>(
     () => ({

@@ -9,10 +9,6 @@ import type { IdentityDeletion, Toasts } from "@/platform";
 
 export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 
-export type AccountTitle = "Profile" | "Support";
-
-export type { AccountPagesParams } from "@/core/routes";
-
 export interface AccountTab {
   label: TextKey;
   icon: string;

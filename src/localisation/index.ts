@@ -20,12 +20,4 @@ export {
   useLayoutDirection,
   type LayoutDirection,
 } from "./direction";
-export {
-  LABELS,
-  LABEL_LANGUAGES,
-  label,
-  labelIn,
-  type LabelKey,
-  type LabelLanguage,
-  type LabelTexts,
-} from "./labels";
+export { label } from "./labels";
