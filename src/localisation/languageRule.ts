@@ -28,14 +28,20 @@ export type ApplyOutcome =
 // phone it stays null, and a new language always restarts the app.
 let drawnIn: string | null = null;
 
+/** Makes the device language current with its forced direction; returns its code. */
+function makeDeviceLanguageCurrent(locale: DeviceLocale): string {
+  const code = languageCodeOf(locale);
+  setCurrentLanguage(code);
+  locale.forceRtl(FORCED_RTL.has(code));
+  return code;
+}
+
 /**
  * Makes the device language and its direction current before anything is drawn. A start that
  * finds another stored language then has nothing to redraw, so it needs no restart.
  */
 export function applyLanguageBeforeFirstDraw(locale: DeviceLocale): string {
-  const code = languageCodeOf(locale);
-  setCurrentLanguage(code);
-  locale.forceRtl(FORCED_RTL.has(code));
+  const code = makeDeviceLanguageCurrent(locale);
   drawnIn = code;
   return code;
 }
@@ -46,9 +52,7 @@ export function applyLanguageBeforeFirstDraw(locale: DeviceLocale): string {
  * restarting before (or without) that would find the old code again and restart forever.
  */
 export async function applyLanguage(platform: LanguagePlatform): Promise<ApplyOutcome> {
-  const code = languageCodeOf(platform.locale);
-  setCurrentLanguage(code);
-  platform.locale.forceRtl(FORCED_RTL.has(code));
+  const code = makeDeviceLanguageCurrent(platform.locale);
 
   let stored: string | null;
   try {
