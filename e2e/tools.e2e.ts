@@ -103,6 +103,34 @@ test.describe("tools", () => {
     );
   });
 
+  test("two chats opened in turn from the list each show their own conversation", async ({
+    page,
+  }) => {
+    await openTools(page, ACCOUNTS.manager);
+    await page.getByRole("button", { name: "Chat", exact: true }).click();
+    const openButtons = frameOf(page, "Chat").locator("#active-list button[data-chat]");
+    await expect(openButtons.nth(1)).toBeVisible();
+    const ids = await openButtons.evaluateAll((buttons) =>
+      buttons.map((b) => b.getAttribute("data-chat")),
+    );
+    const chatFrame = page.locator('iframe[title="Chat"]:visible');
+    for (const id of ids.slice(0, 2)) {
+      await expect(
+        frameOf(page, "Chat").getByRole("heading", { name: "Active chats" }),
+      ).toBeVisible();
+      await frameOf(page, "Chat").locator(`button[data-chat="${id}"]`).click();
+      await expect(page.getByRole("button", { name: "End Chat" })).toBeVisible();
+      await expect(chatFrame).toHaveAttribute(
+        "src",
+        new RegExp(`/chat/view/${id}\\?app=true&date\\d+$`),
+      );
+      await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
+      // Still that chat once every load of the opening is done.
+      await expect(chatFrame).toHaveAttribute("src", new RegExp(`/chat/view/${id}\\?`));
+      await page.getByRole("button", { name: "Go back" }).filter({ visible: true }).first().click();
+    }
+  });
+
   test("End Chat dims the visitor card until the page's dialog closes", async ({ page }) => {
     await openTools(page, ACCOUNTS.manager);
     await page.getByRole("button", { name: "Chat", exact: true }).click();

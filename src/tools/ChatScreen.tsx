@@ -36,20 +36,20 @@ export function ChatScreen({ route }: Props) {
   const isDarkTheme = useAuthField("isDarkTheme");
   const params = route.params;
 
-  // A link to a page of another server is never loaded.
-  const [chatAddress, setChatAddress] = useState(() =>
-    acceptedChatLink(params?.chat_view_link, apiUrl),
-  );
+  // A link to a page of another server is never loaded. The address is a ref, not state: the
+  // focus that comes with a new chat's parameters must load that chat, not the one rendered last.
+  const firstLink = () => acceptedChatLink(params?.chat_view_link, apiUrl);
+  const chatAddress = useRef(firstLink());
   const [address, setAddress] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState(chatAddress !== null);
-  const [chatActive, setChatActive] = useState(() => chatIsActive(chatAddress ?? ""));
+  const [overlay, setOverlay] = useState(() => firstLink() !== null);
+  const [chatActive, setChatActive] = useState(() => chatIsActive(firstLink() ?? ""));
   const [dimmed, setDimmed] = useState(false);
   const [cardHidden, setCardHidden] = useState(false);
   const [typing, setTyping] = useState(false);
 
   // Loading the page: the chat's address, the dark mode and a fresh time stamp.
-  const load = (next?: string | null) => {
-    const target = next ?? chatAddress;
+  const load = () => {
+    const target = chatAddress.current;
     if (target !== null) setAddress(chatPageAddress(target, isDarkTheme, Date.now()));
   };
   const steps = useLatest({
@@ -58,21 +58,21 @@ export function ChatScreen({ route }: Props) {
     open(nextLink: string | undefined) {
       const accepted = acceptedChatLink(nextLink, apiUrl);
       if (accepted === null) return;
-      setChatAddress(accepted);
+      chatAddress.current = accepted;
       setOverlay(true);
       setChatActive(chatIsActive(accepted));
-      load(accepted);
+      load();
     },
     themeChanged() {
-      if (chatAddress === null) return;
+      if (chatAddress.current === null) return;
       setOverlay(true);
-      setChatActive(chatIsActive(chatAddress));
+      setChatActive(chatIsActive(chatAddress.current));
       load();
     },
     blurred() {
       // The next visit starts under the overlay, with a bright card.
       setDimmed(false);
-      if (chatAddress !== null) setOverlay(true);
+      if (chatAddress.current !== null) setOverlay(true);
     },
   });
 

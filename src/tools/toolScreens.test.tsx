@@ -235,6 +235,36 @@ describe("chat", () => {
     );
   });
 
+  it("shows the chat opened last after leaving one, from the list and from a notification", async () => {
+    const CHAT_B = `${SERVER}/chat/view/8?app=true`;
+    const CHAT_C = `${SERVER}/chat/view/9?app=true`;
+    const app = await open("ChatListScreen");
+    const list = fakeWebView("Chat");
+    await act(async () => list.message(JSON.stringify({ type: "view_chat", data: CHAT })));
+    await settle();
+    const chat = fakeWebView("Chat");
+    expect(chat).not.toBe(list);
+    expect(chat.loads.at(-1)).toBe(`${CHAT}&date${NOW}`);
+
+    // Back to the list, then the list's next chat: its focus and its parameters come together.
+    await act(async () => app.navigate("ChatListScreen"));
+    await settle();
+    jest.setSystemTime(NOW + 1000);
+    await act(async () => list.message(JSON.stringify({ type: "view_chat", data: CHAT_B })));
+    await settle();
+    expect(app.route()).toBe("ChatScreen");
+    expect(chat.loads.at(-1)).toBe(`${CHAT_B}&date${NOW + 1000}`);
+
+    // Away again, then a tapped notification opens another chat as the tap routing does.
+    await act(async () => app.navigate("HomeDrawer"));
+    await settle();
+    jest.setSystemTime(NOW + 2000);
+    await act(async () => app.navigate("ChatScreen", { chat_view_link: CHAT_C }));
+    await settle();
+    expect(chat.loads.at(-1)).toBe(`${CHAT_C}&date${NOW + 2000}`);
+    expect(overlayShown()).toBe(true);
+  });
+
   it("shows the error view without loading anything for a link of another server", async () => {
     await open("ChatScreen", { chat_view_link: "https://evil.example/chat/view/7?app=true" });
     expect(screen.getByText("Your server is not available")).toBeTruthy();
