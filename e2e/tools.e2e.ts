@@ -132,6 +132,8 @@ test.describe("tools", () => {
   });
 
   test("End Chat dims the visitor card until the page's dialog closes", async ({ page }) => {
+    // The visitor stand-in that types is a test switch; this browser turns them on.
+    await page.request.post("/dev/test-switches", { data: { on: true } });
     await openTools(page, ACCOUNTS.manager);
     await page.getByRole("button", { name: "Chat", exact: true }).click();
     await frameOf(page, "Chat").getByRole("button", { name: "Open" }).first().click();

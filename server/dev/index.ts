@@ -4,6 +4,7 @@ import { registerMailRoutes } from "./mail";
 import { registerPushRoutes } from "./push";
 import { registerPushPage } from "./pushPage";
 import { registerRecordRoutes } from "./records";
+import { registerTestSwitches } from "./testSwitches";
 
 export const devModules: readonly RouteModule[] = [
   registerRecordRoutes,
@@ -11,4 +12,5 @@ export const devModules: readonly RouteModule[] = [
   registerPushPage,
   registerIdentityRoutes,
   registerMailRoutes,
+  registerTestSwitches,
 ];

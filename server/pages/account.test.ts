@@ -71,11 +71,12 @@ describe("account pages", () => {
     expect(res.body).toContain("target.origin !== window.location.origin");
   });
 
-  it("offers the account-state messages on demand", async () => {
-    const res = await page(
-      "/account/settings",
-      await sessionCookie("manager@corvana.test", "Manager2024"),
-    );
+  it("offers the account-state messages only with the test switches on", async () => {
+    const cookie = await sessionCookie("manager@corvana.test", "Manager2024");
+    const plain = await page("/account/settings", cookie);
+    expect(plain.body).not.toContain("data-post=");
+    expect(plain.body).not.toContain("Erased account");
+    const res = await page("/account/settings", `${cookie}; corvana_test_switches=on`);
     for (const tag of [
       "user_blocked_or_deleted",
       "user_account_deactivated",

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 import { userPayload } from "../api/userPayload";
 import type { ServiceContext } from "../context";
+import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import type { UserRecord } from "../store";
 import { refusedPage } from "./dashboard";
@@ -100,6 +101,7 @@ export function pageAnnouncement(path: string, view: PageView): string {
   return `${path}?app=true${view.dark ? "&mode=dark" : ""}`;
 }
 
+// Only with the test switches on (see /dev/test-switches).
 const STATE_BUTTONS = `<div class="card">
   <h2>Account state</h2>
   <p class="muted">Tell the app about a change of this account, as the service does.</p>
@@ -108,7 +110,7 @@ const STATE_BUTTONS = `<div class="card">
   <button type="button" class="danger" id="post-erased" data-post="user_account_erased">Erased account</button>
 </div>`;
 
-function settingsHtml(ctx: ServiceContext, user: UserRecord): string {
+function settingsHtml(ctx: ServiceContext, user: UserRecord, switches: boolean): string {
   const avatar = userPayload(ctx, user).info.avatar;
   return `<h1>Profile settings</h1>
 <div class="card">
@@ -124,7 +126,7 @@ function settingsHtml(ctx: ServiceContext, user: UserRecord): string {
   </form>
   <p id="profile-status" class="muted" role="status"></p>
 </div>
-${STATE_BUTTONS}`;
+${switches ? STATE_BUTTONS : ""}`;
 }
 
 function usersHtml(ctx: ServiceContext, user: UserRecord): string {
@@ -172,7 +174,7 @@ const CONTACT_HTML = `<h1>Contact us</h1>
 interface AccountPage {
   path: string;
   title: string;
-  body: (ctx: ServiceContext, user: UserRecord) => string;
+  body: (ctx: ServiceContext, user: UserRecord, switches: boolean) => string;
 }
 
 export const ACCOUNT_PAGES: readonly AccountPage[] = [
@@ -194,7 +196,7 @@ function showAccountPage(
   if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access));
   return sendPage(reply, view, {
     title: page.title,
-    body: page.body(ctx, access.user),
+    body: page.body(ctx, access.user, testSwitchesOn(request)),
     script: ACCOUNT_SCRIPT,
     data: { here: pageAnnouncement(page.path, view) },
   });

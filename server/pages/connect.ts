@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
+import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import { refusedPage } from "./dashboard";
 import { escapeHtml, firstQueryValue, pageView, sendPage } from "./layout";
@@ -78,7 +79,8 @@ document.getElementById("install-link").addEventListener("click", function () {
   bridge.send("repo-install-link|" + JSON.stringify(new URL(PAGE.prefix + "/plugin", window.location.origin).href));
 });
 
-document.getElementById("simulate-failure").addEventListener("click", function () {
+var simulateFailure = document.getElementById("simulate-failure");
+if (simulateFailure) simulateFailure.addEventListener("click", function () {
   failureBox.hidden = false;
   bridge.send("connection_failed_msg_displayed");
 });
@@ -88,7 +90,12 @@ document.getElementById("support-ticket").addEventListener("click", function () 
 });
 `;
 
-function connectHtml(websiteUrl: string, websiteName: string, updating: boolean): string {
+function connectHtml(
+  websiteUrl: string,
+  websiteName: string,
+  updating: boolean,
+  switches: boolean,
+): string {
   const heading = updating ? "Update the connection of your website" : "Connect a website";
   return `<h1>${heading}</h1>
 <div class="card">
@@ -100,7 +107,7 @@ function connectHtml(websiteUrl: string, websiteName: string, updating: boolean)
     <input id="website-name" name="name" type="text" maxlength="100" placeholder="My store" value="${escapeHtml(websiteName)}">
     <button type="submit" id="connect">Connect website</button>
     <button type="button" class="secondary" id="install-link">Show install link</button>
-    <button type="button" class="secondary" id="simulate-failure">Simulate failure</button>
+    ${switches ? '<button type="button" class="secondary" id="simulate-failure">Simulate failure</button>' : ""}
   </form>
   <p id="connect-status" class="muted" role="status"></p>
   <p id="connect-error" class="error" role="alert" hidden></p>
@@ -122,7 +129,12 @@ export function registerConnectPage(app: FastifyInstance, ctx: ServiceContext): 
     const existing = websiteUrl ? ctx.store.websiteByAddress(access.user, websiteUrl) : undefined;
     return sendPage(reply, view, {
       title: "Connect website",
-      body: connectHtml(websiteUrl, existing?.name ?? "", websiteUrl !== ""),
+      body: connectHtml(
+        websiteUrl,
+        existing?.name ?? "",
+        websiteUrl !== "",
+        testSwitchesOn(request),
+      ),
       script: CONNECT_SCRIPT,
     });
   });

@@ -281,12 +281,17 @@ describe("connect page", () => {
   it("has the form, the install link, and the failure box with its support button", async () => {
     const cookie = await sessionCookie("empty@corvana.test", "Empty2024x");
     const res = await page("/websites-connect?app=true&date1700000000000", cookie);
+    expect(res.body).not.toContain("Simulate failure");
+    const withSwitches = await page(
+      "/websites-connect?app=true",
+      `${cookie}; corvana_test_switches=on`,
+    );
+    expect(withSwitches.body).toContain(">Simulate failure</button>");
     for (const text of [
       'label for="website-url">Website address<',
       'label for="website-name">Website name<',
       ">Connect website</button>",
       ">Show install link</button>",
-      ">Simulate failure</button>",
       ">Close and open a support ticket</button>",
       '"site_connected|"',
       '"repo-install-link|"',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
 import { baseUrl, type ServiceContext } from "../../context";
+import { testSwitchesOn } from "../../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../../http";
 import { escapeHtml, sendPage } from "../layout";
 import { pageAccess } from "../webSession";
@@ -69,7 +70,8 @@ function load() {
   });
 }
 
-document.getElementById("new-visitor").addEventListener("click", function () {
+var newVisitor = document.getElementById("new-visitor");
+if (newVisitor) newVisitor.addEventListener("click", function () {
   postJson(PAGE.prefix + "/chat/list/visitor", {}).then(load);
 });
 document.getElementById("widget-form").addEventListener("submit", function (event) {
@@ -79,7 +81,7 @@ document.getElementById("widget-form").addEventListener("submit", function (even
 onLoaded(load);
 `;
 
-const LIST_HTML = `${TOOL_STYLE}
+const listHtml = (switches: boolean) => `${TOOL_STYLE}
 <h1>Live chat</h1>
 <div class="toolbar">
   <button type="button" class="secondary" id="active-chats-btn">Active chats</button>
@@ -89,7 +91,7 @@ const LIST_HTML = `${TOOL_STYLE}
 <section id="active-chats" aria-label="Active chats">
   <h2>Active chats</h2>
   <ul class="list" id="active-list"></ul>
-  <button type="button" class="secondary" id="new-visitor">Simulate a new visitor</button>
+  ${switches ? '<button type="button" class="secondary" id="new-visitor">Simulate a new visitor</button>' : ""}
 </section>
 <section id="chat-history" aria-label="Chat history" hidden>
   <h2>Chat history</h2>
@@ -161,7 +163,8 @@ if (!PAGE.chat.ended) {
     send(input.value.trim());
     input.value = "";
   });
-  document.getElementById("simulate-typing").addEventListener("click", function () {
+  var simulateTyping = document.getElementById("simulate-typing");
+  if (simulateTyping) simulateTyping.addEventListener("click", function () {
     bridge.send("visitor_is_typing");
     document.getElementById("typing").hidden = false;
     setTimeout(function () {
@@ -173,13 +176,13 @@ if (!PAGE.chat.ended) {
 }
 `;
 
-function chatHtml(chat: Chat, couponCodes: string[]): string {
+function chatHtml(chat: Chat, couponCodes: string[], switches: boolean): string {
   const controls = chat.ended
     ? ""
     : `<div class="toolbar">
   <button type="button" class="danger" id="end-chat">End chat</button>
   <button type="button" class="secondary" id="give-coupon">Give coupon</button>
-  <button type="button" class="secondary" id="simulate-typing">Simulate visitor typing</button>
+  ${switches ? '<button type="button" class="secondary" id="simulate-typing">Simulate visitor typing</button>' : ""}
 </div>
 <form id="composer" class="row">
   <input id="reply" type="text" maxlength="500" aria-label="Reply" placeholder="Write a reply">
@@ -233,7 +236,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     if (access.kind === "refused") return access.send(reply);
     return sendPage(reply, access.view, {
       title: "Live chat",
-      body: LIST_HTML,
+      body: listHtml(testSwitchesOn(request)),
       script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
     });
   });
@@ -271,7 +274,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
       const codes = website ? couponsOf(data(), website).map((c) => c.code) : [];
       return sendPage(reply, access.view, {
         title: `Chat with ${chat.visitor}`,
-        body: chatHtml(chat, codes),
+        body: chatHtml(chat, codes, testSwitchesOn(request)),
         script: ELEMENT_PRESS_SCRIPT + CHAT_SCRIPT,
         data: { chat: { id: chat.id, ended: chat.ended, lines: chat.lines } },
       });

@@ -106,6 +106,18 @@ describe("chats", () => {
     expect((await get(`/chat/view/1e3?app=true`, manager)).body).toContain("Chat not found");
   });
 
+  it("keeps the visitor stand-ins off the chat pages unless the test switches are on", async () => {
+    const { active } = (await get("/chat/list/data", manager)).json();
+    const pages = [`/chat/list?app=true`, `/chat/view/${active[0].id}?app=true`];
+    for (const path of pages) {
+      const plain = await get(path, manager);
+      expect(plain.body).not.toMatch(/Simulate (a new visitor|visitor typing)/);
+    }
+    const switched = `${manager}; corvana_test_switches=on`;
+    expect((await get(pages[0], switched)).body).toContain(">Simulate a new visitor</button>");
+    expect((await get(pages[1], switched)).body).toContain(">Simulate visitor typing</button>");
+  });
+
   it("ends a chat from a page of its own origin only, which moves it to the history", async () => {
     const started = await post("/chat/list/visitor", {}, manager);
     expect(started.statusCode).toBe(200);
