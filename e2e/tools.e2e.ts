@@ -203,6 +203,21 @@ test.describe("tools", () => {
     expect((await opened).url()).toMatch(/^whatsapp:\/\/send\?text=Hi%2C%20&phone=\+\d{8,15}$/);
   });
 
+  test("the tools tab's arrow goes back to the tab shown before it", async ({ page }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    await page.getByRole("button", { name: "Manage", exact: true }).first().click();
+    await page.getByRole("tab", { name: "Orders" }).click();
+    await expect(page.locator('iframe[title="Orders"]:visible')).toBeVisible();
+    await page.getByRole("tab", { name: "Tools" }).click();
+    await expect(page.getByRole("button", { name: "Website Monitoring" })).toBeVisible();
+    await page.getByRole("button", { name: "Go back" }).filter({ visible: true }).click();
+    await expect(page.locator('iframe[title="Orders"]:visible')).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Orders" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  });
+
   test("the drawer's Tools opens the same overview, whose arrow goes back where it came from", async ({
     page,
   }) => {

@@ -100,6 +100,19 @@ describe("the website dashboard", () => {
     ]);
   });
 
+  it("goes back from the tools tab to the tab shown before it", async () => {
+    const { route, navigate } = await openDashboard();
+    // As the tab bar's presses do (the drawer has a Tools entry of its own).
+    navigate("Orders");
+    await settle();
+    navigate("Tools");
+    await settle();
+    expect(route()).toBe("Tools");
+    fireEvent.press(screen.getByRole("button", { name: "Go back" }));
+    await settle();
+    expect(route()).toBe("Orders");
+  });
+
   it("tells about the demonstration website on arrival and on every new website, not on the flag alone", async () => {
     const { fake, navigation, store } = await openDashboard({}, { demo: true });
     expect(customToasts(fake.toasts)).toEqual([DEMO_TOAST]);

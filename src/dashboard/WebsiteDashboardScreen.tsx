@@ -65,6 +65,8 @@ export function WebsiteDashboardScreen({ route }: Props) {
     <View style={styles.fill}>
       <Tab.Navigator
         initialRouteName="Statistics"
+        // The tools' arrow goes back one step: to the tab shown before, not the first one.
+        backBehavior="history"
         screenLayout={guardedScreen}
         screenOptions={{
           headerShown: false,
