@@ -14,7 +14,11 @@ export interface DashboardTab {
   shownWhen: (user: UserRecord) => boolean;
 }
 
-/** A permission flag as the service sent it (true, 1, "1"); anything else withholds the right. */
+/**
+ * The dashboard's rights (orders, products tabs) must be true: true, 1, "1" or "true" as the
+ * service may send it; anything else withholds the right. The tools have a looser rule of their
+ * own (`toolPermissionGiven`).
+ */
 export function granted(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === "1" || flag === "true";
 }

@@ -208,6 +208,32 @@ describe("tool press: every row of the access table", () => {
     expect(overlay()).toBe(overlayAfter);
   });
 
+  // false, 0, "0", empty, null or absent withhold a tool's right; any other value gives it.
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [0, false],
+    ["0", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+    [true, true],
+    [1, true],
+    [2, true],
+    ["1", true],
+    ["yes", true],
+    ["true", true],
+  ])("takes a tool permission of %p as given: %p", (value, given) => {
+    for (const [card, field] of [
+      ["chat", "manageChats"],
+      ["coupons", "manageCoupons"],
+      ["leads", "manageLeads"],
+    ] as const) {
+      const { log } = run(card, facts({ ...ALL, [field]: value }));
+      expect(log.includes(PERMISSION)).toBe(!given);
+      expect(log.some((entry) => entry.startsWith("open "))).toBe(given);
+    }
+  });
+
   it("takes the overlay down 1000 ms after opening the users page, not before", () => {
     const { log, overlay } = run("users", facts({ role: "manager" }));
     jest.advanceTimersByTime(999);

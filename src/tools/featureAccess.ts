@@ -1,4 +1,3 @@
-import { granted } from "@/dashboard/dashboardTabs";
 import { pageAddress } from "@/bridge/pageAddress";
 
 import type { ToolKey, ToolRoute, ToolTitle } from "./toolCards";
@@ -42,6 +41,21 @@ const PERMISSION_OF: readonly [ToolTitle, "manageChats" | "manageCoupons" | "man
   ["LeadsList", "manageLeads"],
 ];
 
+/**
+ * A tool's right as the service sent it: false, 0, "0", empty, null or absent withhold it, any
+ * other value gives it. Looser than the dashboard tabs' flags, which must be true.
+ */
+export function toolPermissionGiven(value: unknown): boolean {
+  return !(
+    value === false ||
+    value === 0 ||
+    value === "0" ||
+    value === "" ||
+    value === null ||
+    value === undefined
+  );
+}
+
 export const USERS_PAGE_PATH = "/account/users";
 export const USERS_OVERLAY_MS = 1000;
 
@@ -60,7 +74,7 @@ export function decideToolPress(
     return { kind: "notice", notice: "Feature_not_available_in_demo_mode", overlayShown: true };
   }
   for (const [lockedTitle, field] of PERMISSION_OF) {
-    if (title === lockedTitle && !granted(user[field])) {
+    if (title === lockedTitle && !toolPermissionGiven(user[field])) {
       return {
         kind: "notice",
         notice: "Permission_to access_this_feature_required",
