@@ -88,7 +88,7 @@ export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
   const { textAlign } = useLayoutDirection();
   if (!shown) return null;
   return (
-    <Entrance animation="fadeInLeft" duration={500}>
+    <Entrance animation="fadeInLeft">
       <Text testID="field-hint" style={[styles.hint, { textAlign }]}>
         {text}
       </Text>

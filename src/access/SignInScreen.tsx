@@ -80,7 +80,7 @@ export function SignInScreen() {
         ) : null}
       </View>
       {isValidUser ? null : (
-        <Entrance animation="fadeInLeft" duration={500}>
+        <Entrance animation="fadeInLeft">
           <Text style={[styles.error, hintText, { textAlign }]}>{t("Email_Error_Msg")}</Text>
         </Entrance>
       )}
@@ -113,7 +113,7 @@ export function SignInScreen() {
         </Pressable>
       </View>
       {isValidPasswordState ? null : (
-        <Entrance animation="fadeInLeft" duration={500}>
+        <Entrance animation="fadeInLeft">
           <Text style={[styles.error, hintText, { textAlign }]}>{t("Password_Error_Msg")}</Text>
         </Entrance>
       )}

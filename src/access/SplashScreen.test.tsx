@@ -1,8 +1,10 @@
 import { screen, userEvent } from "@testing-library/react-native";
+import { Animated } from "react-native";
 
 import { setupLocalisation } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
 import { renderApp, settle } from "@/testing";
+import { ENTRANCE_MS } from "@/ui/Entrance";
 
 import { SplashScreen } from "./SplashScreen";
 
@@ -81,5 +83,19 @@ describe("the splash screen", () => {
     await user.longPress(screen.getByRole("button", { name: "Begin" }), { duration });
     await settle();
     expect(routes()).toEqual(["SplashScreen", target]);
+  });
+});
+
+describe("the entrances", () => {
+  it("bring the panel with Begin in within a few hundred milliseconds; the logo may go on", async () => {
+    const timing = jest.spyOn(Animated, "timing");
+    await setUp();
+    await settle();
+    const durations = timing.mock.calls.map(([, config]) => config.duration);
+    timing.mockRestore();
+    // The logo's bounce, then the panel's slide (in the order they are drawn).
+    expect(durations).toEqual([expect.any(Number), ENTRANCE_MS]);
+    expect(ENTRANCE_MS).toBeGreaterThanOrEqual(150);
+    expect(ENTRANCE_MS).toBeLessThanOrEqual(400);
   });
 });

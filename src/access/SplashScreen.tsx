@@ -46,13 +46,13 @@ export function SplashScreen() {
       {firstLaunch === null ? null : (
         <>
           <View style={styles.top}>
+            {/* The logo may keep bouncing after the panel, and "Begin" with it, has settled. */}
             <Entrance animation="bounceIn" duration={1500}>
               <LogoMark size={logoSide} />
             </Entrance>
           </View>
           <Entrance
             animation="fadeInUpBig"
-
             style={[styles.panel, { backgroundColor: colors.background }]}
           >
             <Text

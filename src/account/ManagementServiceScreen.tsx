@@ -164,7 +164,7 @@ export function ManagementServiceScreen() {
               EmailTextInput,
             )}
             {isValidEmail ? null : (
-              <Entrance animation="fadeInLeft" duration={500}>
+              <Entrance animation="fadeInLeft">
                 <Text style={[styles.error, { textAlign }]}>{t("Email_Error_Msg")}</Text>
               </Entrance>
             )}

@@ -60,7 +60,7 @@ export function ProFeaturesScreen() {
       <FocusStatusBar color={Colors.cv_blue} />
       <HeaderBar title={t("Tools")} right={backAction(navigation)} />
       <View style={styles.content}>
-        <Entrance animation="fadeInUpBig" duration={700} style={styles.content}>
+        <Entrance animation="fadeInUpBig" style={styles.content}>
           <ScrollView contentContainerStyle={styles.grid}>
             {cardRows(TOOL_CARDS).map((row) => (
               <View key={row[0].title} style={styles.row}>

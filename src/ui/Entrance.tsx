@@ -19,6 +19,12 @@ interface Props {
   children?: ReactNode;
 }
 
+/**
+ * How long an entrance takes unless a screen says otherwise: long enough to read as motion,
+ * short enough that what comes in (a panel with its button) can be used almost at once.
+ */
+export const ENTRANCE_MS = 250;
+
 // CSS's "ease": the curve every entrance follows over its whole length.
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
@@ -59,7 +65,7 @@ export function entranceStyle(kind: EntranceKind, progress: Progress) {
 /** A view that plays its entrance once, when it first appears. */
 export function Entrance({
   animation,
-  duration = 1000,
+  duration = ENTRANCE_MS,
   delay = 0,
   useNativeDriver = Platform.OS !== "web",
   style,
