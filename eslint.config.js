@@ -27,8 +27,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens draw text in the theme's colours; only the drawing layer and the platform
-    // layer (which knows no app theme) take the bare one.
+    // Screens draw text in the theme's colours and controls with the shared pressed feedback;
+    // only the drawing layer and the platform layer (which knows no app theme) take the bare ones.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/ui/**", "src/platform/**", "src/**/*.test.{ts,tsx}", "src/testing/**"],
     rules: {
@@ -40,6 +40,18 @@ module.exports = defineConfig([
               name: "react-native",
               importNames: ["Text"],
               message: 'Use the themed Text: import { Text } from "@/ui/Text".',
+            },
+            {
+              name: "react-native",
+              importNames: [
+                "Pressable",
+                "TouchableOpacity",
+                "TouchableHighlight",
+                "TouchableWithoutFeedback",
+                "TouchableNativeFeedback",
+              ],
+              message:
+                'Controls show that they are pressed: import { Pressable } from "@/ui/Pressable".',
             },
           ],
         },

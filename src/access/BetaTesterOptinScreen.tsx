@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -10,6 +10,7 @@ import { label, t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
+import { Pressable } from "@/ui/Pressable";
 
 import { BetaArt } from "./art/BetaArt";
 import { saveBetaChoice } from "./launchState";
@@ -99,6 +100,7 @@ export function BetaTesterOptinScreen() {
           accessibilityRole="button"
           accessibilityLabel={t("Save")}
           aria-busy={saving}
+          over="colour"
           onPress={() => void save()}
           style={styles.save}
         >

@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import React, { type ReactNode } from "react";
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 
 import { label as a11yLabel, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
@@ -8,6 +8,7 @@ import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import { EmailTextInput } from "@/ui/EmailTextInput";
 import { Entrance } from "@/ui/Entrance";
+import { Pressable } from "@/ui/Pressable";
 
 export interface FieldLineProps {
   icon?: ReactNode;
@@ -123,6 +124,7 @@ export function FormButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      over={outlined ? "surface" : "colour"}
       style={[styles.button, outlined ? styles.outlined : styles.filled]}
       onPress={onPress}
     >

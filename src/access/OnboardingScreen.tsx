@@ -3,7 +3,6 @@ import React, { useRef, useState, type ComponentType } from "react";
 import {
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,6 +16,7 @@ import { horizontalScrollSign } from "@/platform/scrollDirection";
 import { label, t, type TextKey } from "@/localisation";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
+import { Pressable } from "@/ui/Pressable";
 
 import { ConnectArt } from "./art/ConnectArt";
 import { ManageArt } from "./art/ManageArt";
@@ -135,6 +135,7 @@ export function OnboardingScreen() {
               accessibilityRole="button"
               accessibilityLabel={t("Skip")}
               onPress={skip}
+              over="colour"
               style={styles.control}
             >
               <Text style={styles.controlText}>{t("Skip")}</Text>
@@ -164,6 +165,7 @@ export function OnboardingScreen() {
               accessibilityRole="button"
               accessibilityLabel={t("Done")}
               onPress={done}
+              over="colour"
               style={styles.control}
             >
               <Text style={styles.controlText}>{t("Done")}</Text>
@@ -173,6 +175,7 @@ export function OnboardingScreen() {
               accessibilityRole="button"
               accessibilityLabel={t("Next")}
               onPress={() => turnTo(page + 1)}
+              over="colour"
               style={styles.control}
             >
               <Text style={styles.controlText}>{t("Next")}</Text>

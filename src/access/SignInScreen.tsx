@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState } from "react";
-import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { EmailTextInput } from "@/ui/EmailTextInput";
@@ -11,6 +11,7 @@ import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 import { Entrance } from "@/ui/Entrance";
+import { Pressable } from "@/ui/Pressable";
 
 import { AccessFrame } from "./AccessFrame";
 import { formStyles } from "./FormField";
@@ -122,6 +123,7 @@ export function SignInScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("Sign In")}
+          over="colour"
           style={[styles.button, styles.filled]}
           onPress={signIn}
         >

@@ -1,10 +1,11 @@
 import FontAwesome from "@expo/vector-icons/FontAwesome";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { IdentityProvider } from "@/platform";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 export interface SocialButtonStyle {
   color: string;
@@ -42,7 +43,8 @@ export function SocialButton({ provider, title, onPress }: Props) {
       accessibilityLabel={title}
       testID={`social-button-${provider}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor, opacity: pressed ? 0.8 : 1 }]}
+      over="colour"
+      style={[styles.button, { backgroundColor }]}
     >
       <View style={styles.logo}>
         <ProviderLogo provider={provider} color={color} />

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import React, { useMemo } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAuthField } from "@/core/AuthContext";
@@ -9,6 +9,7 @@ import { usePlatform, type IdentityProvider } from "@/platform";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
+import { Pressable } from "@/ui/Pressable";
 
 import { AccessFrame } from "./AccessFrame";
 import { SocialButton } from "./SocialButton";

@@ -1,6 +1,6 @@
 import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useState } from "react";
-import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
@@ -11,6 +11,7 @@ import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 import { Entrance } from "@/ui/Entrance";
+import { Pressable } from "@/ui/Pressable";
 
 import { LogoMark } from "./art/LogoMark";
 import { readBetaMode, takeFirstLaunch } from "./launchState";
@@ -79,7 +80,8 @@ export function SplashScreen() {
                   navigation.navigate(firstLaunch ? "OnboardingScreen" : "SocialSignInScreen")
                 }
                 onLongPress={() => navigation.navigate("BetaTesterOptinScreen")}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                over="colour"
+                style={styles.button}
               >
                 <Text style={styles.buttonText}>{t("Begin")}</Text>
               </Pressable>
@@ -114,6 +116,5 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     backgroundColor: Colors.cv_blue,
   },
-  pressed: { opacity: 0.8 },
   buttonText: { color: Colors.white, fontWeight: "bold" },
 });

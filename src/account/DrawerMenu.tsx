@@ -4,7 +4,7 @@ import {
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
 import React from "react";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import { textOf } from "@/core/website";
 import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
@@ -15,6 +15,7 @@ import { usePlatform } from "@/platform";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
+import { Pressable } from "@/ui/Pressable";
 
 import { ACCOUNT_SCREEN } from "./accountPages";
 import { PlaceholderAvatar } from "./art/PlaceholderAvatar";

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { DrawerScreenProps } from "@react-navigation/drawer";
 import { useRoute } from "@react-navigation/native";
 import React, { useEffect, useRef } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { WebAppScreen, useFrameControls, type WebAppContext } from "@/bridge/WebAppScreen";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
@@ -11,6 +11,7 @@ import { useLatest } from "@/core/useLatest";
 import { t } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 import { accountPageRules, accountTabs, pressAccountTab, themeChangeCommand } from "./accountPages";
 import { storeUser } from "./storeUser";
@@ -80,6 +81,7 @@ function AccountTabBar() {
         <Pressable
           key={tab.label}
           accessibilityRole="tab"
+          over="colour"
           accessibilityLabel={t(tab.label)}
           style={styles.tab}
           onPress={() =>

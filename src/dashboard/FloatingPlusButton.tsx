@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
-import { Pressable, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { label, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
+import { Pressable } from "@/ui/Pressable";
 
 /** The round way to a new product, at the leading edge above the bottom of the content. */
 export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
@@ -13,6 +14,7 @@ export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
       testID="floating-plus"
       accessibilityRole="button"
       accessibilityLabel={label("addProduct")}
+      over="colour"
       onPress={onPress}
       style={[styles.button, rtl ? styles.right : styles.left]}
     >

@@ -58,7 +58,8 @@ export function AlertDialogs({ queue, look }: { queue: AlertQueue; look: DialogL
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => press(button.onPress)}
-              style={styles.button}
+              // The platform layer draws without the app's controls; it dims as they do.
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
                 style={[
@@ -77,6 +78,7 @@ export function AlertDialogs({ queue, look }: { queue: AlertQueue; look: DialogL
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.55 },
   backdrop: {
     position: "absolute",
     top: 0,

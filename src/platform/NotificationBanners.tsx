@@ -33,7 +33,12 @@ export function NotificationBanners({ queue, look }: { queue: BannerQueue; look:
           key={banner.id}
           accessibilityRole="button"
           onPress={() => queue.tap(banner.id)}
-          style={[styles.banner, { backgroundColor: look.surface, borderColor: look.border }]}
+          // The platform layer draws without the app's controls; it dims as they do.
+          style={({ pressed }) => [
+            styles.banner,
+            { backgroundColor: look.surface, borderColor: look.border },
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={[styles.title, align, { color: look.title }]} numberOfLines={1}>
             {banner.title}
@@ -50,6 +55,7 @@ export function NotificationBanners({ queue, look }: { queue: BannerQueue; look:
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.55 },
   area: { position: "absolute", left: 8, right: 8, zIndex: 900, gap: 8 },
   banner: {
     borderRadius: 12,

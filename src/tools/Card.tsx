@@ -1,7 +1,8 @@
 import React, { type ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 import { BADGE_LOOKS, type BadgeClass } from "./toolCards";
 

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 import { badgeShown, type TabData } from "./tabEntries";
 
@@ -35,6 +36,7 @@ export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
           accessibilityLabel={
             badgeShown(entry.badge) ? `${entry.name}, ${String(entry.badge)}` : entry.name
           }
+          over="colour"
           onPress={entry.onPress}
           style={styles.button}
         >

@@ -1,9 +1,10 @@
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useFrameControls } from "@/bridge/WebAppScreen";
 import { t } from "@/localisation";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 interface Props {
   active: boolean;

@@ -1,15 +1,10 @@
 import React, { type ReactNode } from "react";
-import {
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import { Colors } from "./Colors";
 import { Text } from "./Text";
 import { useAppTheme } from "./themes";
+import { Pressable } from "./Pressable";
 
 interface Props {
   title: string;
@@ -39,6 +34,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      over="colour"
       testID={testID}
       onPress={onPress}
       style={[styles.button, brand ? { backgroundColor: surfaces.brand } : styles.primary, style]}

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { DrawerActions, useNavigation } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "./Colors";
 import type { AppNavigation } from "@/core/routes";
 import { label, useLayoutDirection } from "@/localisation";
+import { Pressable } from "./Pressable";
 
 export type HeaderIcon = "web" | "arrow-left";
 
@@ -48,6 +49,8 @@ export function HeaderBar({ title, right }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label("openMenu")}
         hitSlop={8}
+        over="colour"
+        borderless
         onPress={() => openDrawer(navigation)}
         style={styles.button}
       >
@@ -61,6 +64,8 @@ export function HeaderBar({ title, right }: Props) {
           accessibilityRole="button"
           accessibilityLabel={right.label}
           hitSlop={8}
+          over="colour"
+          borderless
           onPress={right.onPress}
           style={styles.button}
         >

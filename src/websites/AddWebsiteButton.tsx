@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";
+import { Pressable } from "@/ui/Pressable";
 
 import { goToConnect } from "./connectNavigation";
 
@@ -20,6 +21,7 @@ export function AddWebsiteButton({ bottom }: { bottom: number }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        over="colour"
         onPress={() => goToConnect(navigation)}
         style={[styles.pill, { width: rtl ? 150 : 225 }]}
       >

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
+import { Pressable } from "@/ui/Pressable";
 
 import { SelectBox } from "./SelectBox";
 import { VIEW_MODES, viewModeLabels, type ViewMode } from "./viewMode";
@@ -35,6 +36,7 @@ export function DisplayHeader({ mode, onMode, onRefresh }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label("refreshThumbnails")}
         hitSlop={8}
+        borderless
         onPress={onRefresh}
         style={styles.refresh}
       >

@@ -101,6 +101,7 @@ describe("the home screen", () => {
     );
     const open = screen.getByRole("button", { name: "Disconnected" });
     expect(open).toHaveStyle({ backgroundColor: "#333" });
+    expect(open).toBeDisabled();
     fireEvent.press(open);
     await advance(500);
     expect(state().websiteConnectionKey).toBe("before");
@@ -123,6 +124,8 @@ describe("the home screen", () => {
     const [disconnected, connected] = screen.getAllByRole("button", { name: "Open website" });
     expect(disconnected).toHaveStyle({ backgroundColor: "#333" });
     expect(connected).toHaveStyle({ backgroundColor: "#009EF7" });
+    expect(disconnected).toBeDisabled();
+    expect(connected).toBeEnabled();
     fireEvent.press(disconnected);
     await advance(200);
     expect(state().websiteConnectionKey).toBeNull();

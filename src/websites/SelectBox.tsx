@@ -1,10 +1,11 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 interface Props {
   /** The choices' texts, in order; a choice is reported by its position. */

@@ -1,12 +1,13 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import React, { memo } from "react";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
 import { useAppTheme } from "@/ui/themes";
 import { textOf, type WebsiteRecord } from "@/core/website";
 import { label, t, useLayoutDirection } from "@/localisation";
 import { Text } from "@/ui/Text";
+import { Pressable } from "@/ui/Pressable";
 
 import { GRID, LIST, SEPARATOR, UPDATE_BUTTON, rowHeight } from "./rowLayout";
 import type { ViewMode } from "./viewMode";
@@ -34,6 +35,7 @@ function UpdateButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={UPDATE_AVAILABLE}
       testID="update-available"
+      over="colour"
       onPress={onPress}
       style={styles.update}
     >
@@ -47,6 +49,7 @@ function DeleteButton({ onPress, size }: { onPress: () => void; size: number }) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label("removeWebsite")}
+      over="colour"
       onPress={onPress}
       style={[styles.iconButton, { width: size, height: size, backgroundColor: DELETE_GREY }]}
     >
@@ -92,7 +95,9 @@ function GridRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={openText}
-          aria-disabled={!controls.openEnabled}
+          // A disconnected website keeps its dark grey button, announced and behaving as disabled.
+          disabled={!controls.openEnabled}
+          over="colour"
           onPress={() => onOpen(record)}
           style={[
             styles.gridOpen,
@@ -147,7 +152,8 @@ function ListRow({ record, thumbnail, onOpen, onUpdate, onRemove }: RowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label("openWebsite")}
-          aria-disabled={!controls.openEnabled}
+          disabled={!controls.openEnabled}
+          over="colour"
           onPress={() => onOpen(record)}
           style={[
             styles.iconButton,
