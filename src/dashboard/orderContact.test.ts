@@ -1,18 +1,16 @@
+import { percentEncode } from "@/bridge/contactAddress";
 import { t } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
 
 import {
   contactRequests,
   fillTemplate,
-  mailAddress,
   NO_MAIL_MESSAGE,
   NO_WHATSAPP_MESSAGE,
   orderContactOf,
-  percentEncode,
   sendEmail,
   sendWhatsApp,
   standardOrderText,
-  whatsAppAddress,
   type OrderContact,
 } from "./orderContact";
 
@@ -86,49 +84,6 @@ describe("filling a template", () => {
   });
 });
 
-describe("addresses", () => {
-  it.each([
-    ["Hi Ann, ok", "Hi%20Ann%2C%20ok"],
-    ["a-b_c.d!e~f*g'h(i)j", "a-b_c.d!e~f*g'h(i)j"],
-    ["50% & #1 + =?/", "50%25%20%26%20%231%20%2B%20%3D%3F%2F"],
-    ["Zoë", "Zo%C3%AB"],
-    ["שלום", "%D7%A9%D7%9C%D7%95%D7%9D"],
-    ["📦", "%F0%9F%93%A6"],
-    ["line\nbreak", "line%0Abreak"],
-    ["lone \uD800 surrogate", "lone%20%EF%BF%BD%20surrogate"],
-  ])("percent-encodes %j as %j", (text, encoded) => {
-    expect(percentEncode(text)).toBe(encoded);
-  });
-
-  it.each([
-    ["972501234567", "972501234567"],
-    ["1 555 0100", "1 555 0100"],
-    ["44&x=1", "44&x=1"],
-  ])("puts the phone %j after a plus, never encoded", (phone, inAddress) => {
-    expect(whatsAppAddress("Hi Ann, ok", phone)).toBe(
-      `whatsapp://send?text=Hi%20Ann%2C%20ok&phone=+${inAddress}`,
-    );
-  });
-
-  it.each([
-    [
-      "zoe@example.com",
-      "Order 1042",
-      "Hi, Olive & Thyme #1",
-      "mailto:zoe@example.com?subject=Order%201042&body=Hi%2C%20Olive%20%26%20Thyme%20%231",
-    ],
-    [
-      "a+b@example.com",
-      "הזמנה 7",
-      "x",
-      "mailto:a+b@example.com?subject=%D7%94%D7%96%D7%9E%D7%A0%D7%94%207&body=x",
-    ],
-    ["odd?cc=x@example.com#&", "s", "b", "mailto:odd%3Fcc=x@example.com%23%26?subject=s&body=b"],
-  ])("mails %j with an encoded subject and body", (email, subject, body, address) => {
-    expect(mailAddress(email, subject, body)).toBe(address);
-  });
-});
-
 describe("which channels a contact message asks for", () => {
   it.each([
     ["link-whatsapp-order|{}", ["order"], false],
@@ -164,7 +119,13 @@ describe("sending", () => {
     "Hi, the items you ordered have been collected and are waiting for the courier",
   );
 
-  it.each<{ what: string; send: string; stored: Record<string, string>; address: string }>([
+  it.each<{
+    what: string;
+    send: string;
+    email?: string;
+    stored: Record<string, string>;
+    address: string;
+  }>([
     {
       what: "the order text on WhatsApp",
       send: "order",
@@ -207,10 +168,18 @@ describe("sending", () => {
       },
       address: "mailto:zoe@example.com?subject=Order%201042&body=Order%201042%20%26%20more",
     },
-  ])("sends $what", async ({ send, stored, address }) => {
+    {
+      what: "the e-mail to one customer whose address holds a comma",
+      send: "email",
+      email: "zoe@example.com,spy@evil.test",
+      stored: { "email_customized_message_key-1": "x" },
+      address: "mailto:zoe@example.com%2Cspy@evil.test?subject=Order%201042&body=x",
+    },
+  ])("sends $what", async ({ send, email, stored, address }) => {
     const { fake, deps: d } = deps(stored);
-    if (send === "email") await sendEmail(d, contact);
-    else await sendWhatsApp(d, send as "order" | "picklist", contact);
+    const to = { ...contact, email: email ?? contact.email };
+    if (send === "email") await sendEmail(d, to);
+    else await sendWhatsApp(d, send as "order" | "picklist", to);
     expect(fake.opened).toEqual([address]);
     expect(fake.alerts.shown).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { mailAddress, whatsAppAddress } from "@/bridge/contactAddress";
 import { isRecord } from "@/bridge/dispatch";
 import { NO_MAIL_MESSAGE, NO_WHATSAPP_MESSAGE, openOrAlert } from "@/bridge/openDialer";
 import { logFailure } from "@/core/log";
@@ -61,40 +62,6 @@ export function fillTemplate(template: string, contact: OrderContact): string {
     .replace(ORDER_PLACEHOLDER, () => contact.order);
 }
 
-/**
- * UTF-8 percent-encoding of everything but ASCII letters, digits and - _ . ! ~ * ' ( ),
- * which is exactly what encodeURIComponent leaves alone. Lone surrogates cannot be encoded;
- * they become U+FFFD first.
- */
-export function percentEncode(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, wellFormedOrReplacement));
-}
-
-function wellFormedOrReplacement(unit: string, offset: number, whole: string): string {
-  const code = unit.charCodeAt(0);
-  if (code <= 0xdbff) {
-    const next = whole.charCodeAt(offset + 1);
-    return next >= 0xdc00 && next <= 0xdfff ? unit : "\uFFFD";
-  }
-  const previous = whole.charCodeAt(offset - 1);
-  return previous >= 0xd800 && previous <= 0xdbff ? unit : "\uFFFD";
-}
-
-/** WhatsApp's own address: the text encoded, the phone as the page sent it after a "+". */
-export function whatsAppAddress(text: string, phone: string): string {
-  return `whatsapp://send?text=${percentEncode(text)}&phone=+${phone}`;
-}
-
-/**
- * A mail address with subject and body. Both are percent-encoded, and so are the characters
- * that would end or redirect the address part ("%", "?", "#", "&", blanks): unencoded, an "&"
- * or "#" in a shop's name cut the body short and a blank made the address unopenable.
- */
-export function mailAddress(email: string, subject: string, body: string): string {
-  const to = email.replace(/[%?#&\s]/g, (c) => percentEncode(c));
-  return `mailto:${to}?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
-}
-
 export interface ContactDeps {
   keyValue: KeyValueStore;
   urls: UrlOpener;
@@ -134,7 +101,7 @@ export async function sendWhatsApp(deps: ContactDeps, kind: WhatsAppKind, contac
   const fallback =
     kind === "order" ? standardOrderText(contact, deps.text) : deps.text("MSG_PICKLIST");
   const text = await textToSend(deps, "whatsapp", contact, fallback);
-  await openOrAlert(deps, whatsAppAddress(text, contact.phone), NO_WHATSAPP_MESSAGE);
+  await openOrAlert(deps, whatsAppAddress(text, `+${contact.phone}`), NO_WHATSAPP_MESSAGE);
 }
 
 export async function sendEmail(deps: ContactDeps, contact: OrderContact) {

@@ -1,3 +1,4 @@
+import { mailAddress, whatsAppAddress } from "@/bridge/contactAddress";
 import { rule, withPayload, type BridgeRule } from "@/bridge/dispatch";
 import {
   NO_DIALER_MESSAGE,
@@ -28,13 +29,12 @@ export function monitorPath(websiteConnectionKey: string | null): string {
 
 /** WhatsApp with the greeting; Android (and the web build) want the number with its "+". */
 export function whatsappAddress(number: string, platform: PlatformName): string {
-  const phone = platform === "ios" ? number : `+${number}`;
-  return `whatsapp://send?text=${encodeURIComponent(GREETING)}&phone=${phone}`;
+  return whatsAppAddress(GREETING, platform === "ios" ? number : `+${number}`);
 }
 
 /** The mail application with an empty subject and the greeting as the body. */
 export function emailAddress(address: string): string {
-  return `mailto:${address}?subject=&body=${GREETING}`;
+  return mailAddress(address, "", GREETING);
 }
 
 export function openWhatsapp(platform: Opener, number: string, name: PlatformName) {

@@ -315,8 +315,10 @@ describe("leads and monitor", () => {
     expect(whatsappAddress("972501234567", platform)).toBe(address);
   });
 
-  it("mails with an empty subject and the greeting unencoded", () => {
-    expect(emailAddress("rina@mail.example")).toBe("mailto:rina@mail.example?subject=&body=Hi, ");
+  it("mails with an empty subject and the greeting encoded, so its blank survives", () => {
+    expect(emailAddress("rina@mail.example")).toBe(
+      "mailto:rina@mail.example?subject=&body=Hi%2C%20",
+    );
   });
 
   // [platform, message, addresses opened, at once; opener works]
@@ -331,7 +333,15 @@ describe("leads and monitor", () => {
     ["android", "link-phone|972501234567|more", ["tel:972501234567"], []],
     ["android", "link-phone|", [], []],
     ["android", "link-phone", [], []],
-    ["android", "link-email|a@b.example", ["mailto:a@b.example?subject=&body=Hi, "], []],
+    ["android", "link-email|a@b.example", ["mailto:a@b.example?subject=&body=Hi%2C%20"], []],
+    [
+      "android",
+      "link-email|a@b.example?cc=spy@evil.test&bcc=spy2@evil.test&body=x#",
+      [
+        "mailto:a@b.example%3Fcc%3Dspy@evil.test%26bcc%3Dspy2@evil.test%26body%3Dx%23?subject=&body=Hi%2C%20",
+      ],
+      [],
+    ],
     ["android", "link-email||a@b.example", [], []],
     ["android", "Leads_ajax_load_complete", [], ["overlay off"]],
     ["android", "Laravel:setSpinnerVisisble Leads_ajax_load_complete", [], ["overlay off"]],

@@ -358,7 +358,7 @@ describe("leads and monitor", () => {
     expect(app.fake.opened).toEqual([
       whatsapp,
       "tel:972501234567",
-      "mailto:rina@mail.example?subject=&body=Hi, ",
+      "mailto:rina@mail.example?subject=&body=Hi%2C%20",
     ]);
   });
 
