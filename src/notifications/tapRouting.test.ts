@@ -115,6 +115,29 @@ const ROWS: Row[] = [
     { key: "key-7", deepLink: "untouched", screen: null, opened: null },
   ],
   [
+    "a chat naming another page of the server is not loaded",
+    { ...SITE, display_chat: "1", url: `${API}/app-logout` },
+    true,
+    { key: "key-7", deepLink: "untouched", screen: null, opened: null },
+  ],
+  [
+    "a chat naming a page of the server through a climb is not loaded",
+    { ...SITE, display_chat: "1", url: `${API}/chat/view/../../app-logout?app=true` },
+    true,
+    { key: "key-7", deepLink: "untouched", screen: null, opened: null },
+  ],
+  [
+    "a chat of the history is loaded",
+    { ...SITE, display_chat: "1", url: `${API}/chat/history/12?app=true` },
+    true,
+    {
+      key: "key-7",
+      deepLink: "untouched",
+      screen: { name: "ChatScreen", params: { chat_view_link: `${API}/chat/history/12?app=true` } },
+      opened: null,
+    },
+  ],
+  [
     "a chat with a script address is not loaded",
     { ...SITE, display_chat: "1", url: "javascript:alert(1)" },
     true,
@@ -300,7 +323,11 @@ describe("routing a tapped notification", () => {
 
   it("reads the chosen server at the tap, not before", () => {
     const staging = "https://staging.corvana.test/staging";
-    const payload = { ...SITE, display_chat: "1", url: "https://staging.corvana.test/chat/view/3" };
+    const payload = {
+      ...SITE,
+      display_chat: "1",
+      url: "https://staging.corvana.test/staging/chat/view/3",
+    };
     let server = API;
     const { deps, seen } = recordingDeps(true);
     deps.apiUrl = () => server;
@@ -311,7 +338,7 @@ describe("routing a tapped notification", () => {
     expect(seen.screens).toEqual([
       {
         name: "ChatScreen",
-        params: { chat_view_link: "https://staging.corvana.test/chat/view/3" },
+        params: { chat_view_link: "https://staging.corvana.test/staging/chat/view/3" },
       },
     ]);
   });
@@ -348,7 +375,16 @@ describe("routing a tapped notification", () => {
     );
     const values = fc.oneof(
       fc.string(),
-      fc.constantFrom("", "0", "false", chatUrl, "javascript:x", "https://a.example", "file:///x"),
+      fc.constantFrom(
+        "",
+        "0",
+        "false",
+        chatUrl,
+        `${API}/app-logout`,
+        "javascript:x",
+        "https://a.example",
+        "file:///x",
+      ),
     );
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     fc.assert(
@@ -358,8 +394,11 @@ describe("routing a tapped notification", () => {
         for (const url of seen.opened) expect(new URL(url).protocol).toMatch(/^https?:$/);
         for (const screen of seen.screens) {
           expect(ready).toBe(true);
-          if (screen.name === "ChatScreen")
-            expect(new URL(screen.params.chat_view_link).origin).toBe(API);
+          if (screen.name === "ChatScreen") {
+            const chat = new URL(screen.params.chat_view_link);
+            expect(chat.origin).toBe(API);
+            expect(chat.pathname).toMatch(/^\/chat\/(view|history)\/[^/]+$/);
+          }
         }
         expect(seen.screens.length + seen.opened.length).toBeLessThanOrEqual(1);
       }),

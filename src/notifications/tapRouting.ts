@@ -2,7 +2,7 @@ import type { OrderDeepLink } from "@/core/orderDeepLink";
 import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
 import type { UrlOpener } from "@/platform";
-import { isFromAllowedOrigin, originOf } from "@/platform/webViewOrigin";
+import { acceptedChatLink } from "@/tools/chatPage";
 
 /** The routing payload: the data part of the message, texts only. */
 export type TapPayload = Readonly<Record<string, string>>;
@@ -28,7 +28,7 @@ export interface TapPlan {
   /** Opened with the URL opener, whatever the navigation's state. */
   openUrl?: string;
   /** An address the payload named that the app will not open, and why. */
-  refused?: "chat address of another server" | "not a web address";
+  refused?: "not a chat page of the server" | "not a web address";
 }
 
 /** Set means present and not empty; "0" and "false" count as set. */
@@ -73,11 +73,12 @@ export function planNotificationTap(payload: TapPayload, apiUrl: string): TapPla
     plan.deepLink = { displayOrder: true, orderId: payload.order_id };
     plan.screen = { name: "WebsiteDashboardScreen", params: { screen: "Orders", item: website } };
   } else if (isSet(payload, "display_chat")) {
-    // Only pages of the chosen server may be loaded into the chat screen.
-    if (isFromAllowedOrigin(url, originOf(apiUrl) ?? "")) {
-      plan.screen = { name: "ChatScreen", params: { chat_view_link: url } };
+    // Only chat pages of the chosen server may be loaded into the chat screen.
+    const link = acceptedChatLink(url, apiUrl);
+    if (link !== null) {
+      plan.screen = { name: "ChatScreen", params: { chat_view_link: link } };
     } else {
-      plan.refused = "chat address of another server";
+      plan.refused = "not a chat page of the server";
     }
   } else if (isSet(payload, "display_lead")) {
     plan.screen = { name: "FormLeadsScreen", params: { title: "LeadsList", prevRoute: "" } };

@@ -1,6 +1,6 @@
 import { rule, withWholeMessage, type BridgeRule } from "@/bridge/dispatch";
 import type { TextKey } from "@/localisation";
-import { sameOrigin } from "./chatPage";
+import { acceptedChatLink } from "./chatPage";
 import { elementPress, type TabEntry } from "./tabEntries";
 
 export const CHAT_LIST_PATH = "/chat/list";
@@ -20,9 +20,10 @@ export function chatListRules(c: ChatListControls): BridgeRule[] {
       "view_chat",
       withWholeMessage((record) => {
         // Only a chat page of our own server is opened.
-        if (typeof record.data !== "string" || !sameOrigin(record.data, c.apiUrl)) return;
+        const link = acceptedChatLink(record.data, c.apiUrl);
+        if (link === null) return;
         c.setSpinnerVisible(true);
-        c.openChat(record.data);
+        c.openChat(link);
       }),
     ),
     rule(

@@ -1,15 +1,30 @@
 import { rule, type BridgeRule } from "@/bridge/dispatch";
-import { isFromAllowedOrigin, originOf } from "@/platform/webViewOrigin";
+import { originOf } from "@/platform/webViewOrigin";
 import { elementPress } from "./tabEntries";
 
-/** Whether an address from a page or a notification is one of our own server's. */
-export function sameOrigin(address: string, apiUrl: string): boolean {
-  return isFromAllowedOrigin(address, originOf(apiUrl) ?? "");
+// A chat address names one chat's page, live or in the history, by a plain id. Anything else
+// (another page of the server, a climb with "..", an encoded slash) is no chat address.
+const CHAT_PATH = /^\/chat\/(view|history)\/[A-Za-z0-9_-]+$/;
+
+/**
+ * The chat's address as the screen may load it, or null unless it is a chat page of our own
+ * server: the `apiUrl` origin, under its path, nothing else of the server (its sign-out page
+ * would end the web-app session).
+ */
+export function acceptedChatLink(link: unknown, apiUrl: string): string | null {
+  if (typeof link !== "string") return null;
+  const origin = originOf(apiUrl);
+  if (origin === undefined || originOf(link) !== origin) return null;
+  const base = pathAfterOrigin(apiUrl).replace(/\/+$/, "");
+  const path = pathAfterOrigin(link);
+  if (!path.startsWith(base)) return null;
+  return CHAT_PATH.test(path.slice(base.length)) ? link : null;
 }
 
-/** The chat's address as the screen may load it, or null when it is not one of our server's. */
-export function acceptedChatLink(link: unknown, apiUrl: string): string | null {
-  return typeof link === "string" && sameOrigin(link, apiUrl) ? link : null;
+/** The path of an address whose origin `originOf` read, without its query and fragment. */
+function pathAfterOrigin(address: string): string {
+  const rest = address.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\\]*/, "");
+  return rest.replace(/[?#].*$/s, "");
 }
 
 /** A chat opened from the history is over: it gets no visitor card. */

@@ -88,6 +88,9 @@ describe("chat list", () => {
     ],
     // Not a chat page of our own server: dropped.
     [JSON.stringify({ type: "view_chat", data: "https://evil.example/chat/4?app=true" }), []],
+    [JSON.stringify({ type: "view_chat", data: `${API}/app-logout` }), []],
+    [JSON.stringify({ type: "view_chat", data: `${API}/chat/view/../../app-logout` }), []],
+    [JSON.stringify({ type: "view_chat", data: `${API}/account/settings?app=true` }), []],
     [JSON.stringify({ type: "view_chat", data: "javascript:alert(1)//view_chat" }), []],
     [JSON.stringify({ type: "view_chat", data: 4 }), []],
     ['view_chat|{"data":"x"}', []],
@@ -141,7 +144,19 @@ describe("chat list", () => {
 describe("chat", () => {
   it.each([
     [`${API}/chat/view/4?app=true`, `${API}/chat/view/4?app=true`],
-    [`${API}/staging/chat/view/4?app=true`, `${API}/staging/chat/view/4?app=true`],
+    [`${API}/chat/history/c_4-b?app=true#end`, `${API}/chat/history/c_4-b?app=true#end`],
+    // Another page of the server, or another server's chat page on the same host.
+    [`${API}/app-logout?app=true`, null],
+    [`${API}/chat/list?app=true`, null],
+    [`${API}/chat/view?app=true`, null],
+    [`${API}/chat/view/4/end`, null],
+    [`${API}/chat/view/../../app-logout`, null],
+    [`${API}/chat/view/..%2F..%2Fapp-logout`, null],
+    [`${API}/chat/view/4\\..\\..\\app-logout`, null],
+    [`${API}/chat/views/4`, null],
+    [`${API}/staging/chat/view/4?app=true`, null],
+    [`${API}/app-logout?next=/chat/view/4`, null],
+    [`${API}/app-logout#/chat/view/4`, null],
     ["http://127.0.0.1:9001/chat/view/4?app=true", null],
     ["https://127.0.0.1:9000/chat/view/4", null],
     ["http://127.0.0.1:9000.evil.example/chat", null],
@@ -151,6 +166,17 @@ describe("chat", () => {
     [undefined, null],
   ])("link %j is loaded as %j", (link, accepted) => {
     expect(acceptedChatLink(link, API)).toBe(accepted);
+  });
+
+  it.each([
+    [`${API}/staging/chat/view/4?app=true`, true],
+    [`${API}/staging/chat/history/4?app=true`, true],
+    [`${API}/chat/view/4?app=true`, false],
+    [`${API}/stagingx/chat/view/4?app=true`, false],
+    [`${API}/staging/app-logout?app=true`, false],
+  ])("with the server under a path, %j is a chat of it: %j", (link, accepted) => {
+    expect(acceptedChatLink(link, `${API}/staging`)).toBe(accepted ? link : null);
+    expect(acceptedChatLink(link, `${API}/staging/`)).toBe(accepted ? link : null);
   });
 
   it.each([
