@@ -73,6 +73,44 @@ test.describe("websites", () => {
     await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
   });
 
+  test("opening a website loads each of its kept dashboard pages once, none for no website", async ({
+    page,
+  }) => {
+    await uiSignIn(page, ACCOUNTS.manager);
+    const manage = page.getByRole("button", { name: "Manage", exact: true });
+    await manage.first().click();
+    await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+    // The orders and products pages are kept once shown, and reload with the website.
+    for (const tab of ["Orders", "Products", "Dashboard"]) {
+      await page.getByRole("tab", { name: tab, exact: true }).click();
+      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    await page.getByRole("button", { name: "Home" }).click();
+    await expect(page.getByText("My Websites")).toBeVisible();
+
+    const documents: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "document" && r.frame() !== page.mainFrame())
+        documents.push(new URL(r.url()).pathname);
+    });
+    // Another website, then the same one again: each time its three pages, once.
+    for (const row of [1, 1]) {
+      documents.length = 0;
+      await manage.nth(row).click();
+      await expect(dashboardFrame(page)).toBeVisible();
+      await expect.poll(() => documents.length).toBeGreaterThanOrEqual(3);
+      await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+      await page.waitForTimeout(1000);
+      const keys = [...new Set(documents.map((d) => /^\/dashboard\/([^/]*)/.exec(d)?.[1]))];
+      expect(keys).toHaveLength(1);
+      expect(keys[0]).toMatch(/^[0-9a-f]+$/);
+      const base = `/dashboard/${keys[0]}`;
+      expect(documents.sort()).toEqual([base, `${base}/orders`, `${base}/products`]);
+      await page.getByRole("button", { name: "Home" }).click();
+      await expect(page.getByText("My Websites")).toBeVisible();
+    }
+  });
+
   test("removing a website asks first, removes it and says so", async ({ page, request }) => {
     await signedInStart(page, request, ACCOUNTS.team);
     await page.goto("/");

@@ -9,7 +9,7 @@ import { completionRule, userBlockedRule } from "./sharedRules";
 import { WebAppScreen, type WebAppContext } from "./WebAppScreen";
 import type { PlatformWebViewHandle } from "@/platform";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
-import { fakeWebView, renderApp, settle, type RenderedApp } from "@/testing";
+import { fakeWebView, fakeWebViews, renderApp, settle, type RenderedApp } from "@/testing";
 
 const API = "https://corvana.example";
 const NOW = 1714000000000;
@@ -158,6 +158,22 @@ describe("a reload-on-change screen", () => {
     frame.set(change);
     expect(view.loads).toEqual([`${API}/dashboard/k1?app=true`, address]);
     expect(frame.changes.spinnerVisible).toEqual([true, false, true]);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+
+  it.each([
+    ["the same website", "k1"],
+    ["another website", "k2"],
+  ])("loads no page for the empty key, then %s once", async (_name, key) => {
+    const frame = await renderFrame(declareStatistics());
+    frame.set({ websiteConnectionKey: "" });
+    frame.set({ websiteConnectionKey: key });
+    const loads = fakeWebViews.filter((view) => view.props.title === "Dashboard");
+    expect(loads.flatMap((view) => view.loads)).toEqual([
+      `${API}/dashboard/k1?app=true`,
+      `${API}/dashboard/${key}?app=true`,
+    ]);
+    expect(loads.filter((view) => view.mounted)).toHaveLength(1);
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 

@@ -162,6 +162,13 @@ export function WebAppScreen(props: WebAppScreenProps) {
     [authNow],
   );
 
+  // A new web view for a load of the same address (the same text alone loads nothing).
+  const [webViewGeneration, setWebViewGeneration] = useState(0);
+  const reloadWebView = useCallback(() => {
+    refreshWebView();
+    setWebViewGeneration((generation) => generation + 1);
+  }, [refreshWebView]);
+
   useImperativeHandle(props.addressRef, () => ({ setPageAddress: setAddress }), []);
 
   const focusFamily = props.reload.kind === "focus";
@@ -218,7 +225,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
         {statusBar}
         {props.reload.kind === "given" || props.reload.kind === "manual" ? null : props.reload
             .kind === "change" ? (
-          <ChangeReload kind={props.reload.name} refresh={refreshWebView} />
+          <ChangeReload kind={props.reload.name} refresh={refreshWebView} reload={reloadWebView} />
         ) : (
           <FocusReload
             navigation={navigation}
@@ -233,6 +240,7 @@ export function WebAppScreen(props: WebAppScreenProps) {
             <WebViewErrorMessage />
           ) : (
             <PlatformWebView
+              key={webViewGeneration}
               ref={setHandle}
               source={address + (props.addressTail ?? "")}
               allowedOrigin={originOf(apiUrl) ?? ""}
@@ -257,11 +265,25 @@ export function WebAppScreen(props: WebAppScreenProps) {
 
 // The two policies as components, so that a screen's policy picks its hook without breaking
 // the order of hooks.
-function ChangeReload({ kind, refresh }: { kind: string; refresh: () => void }) {
+function ChangeReload({
+  kind,
+  refresh,
+  reload,
+}: {
+  kind: string;
+  refresh: () => void;
+  reload: () => void;
+}) {
   const isDarkTheme = useAuthField("isDarkTheme");
   const websiteConnectionKey = useAuthField("websiteConnectionKey");
   const { setSpinnerVisible } = useAuthActions();
-  useChangeDrivenReload(kind, { isDarkTheme, websiteConnectionKey, setSpinnerVisible, refresh });
+  useChangeDrivenReload(kind, {
+    isDarkTheme,
+    websiteConnectionKey,
+    setSpinnerVisible,
+    refresh,
+    reload,
+  });
   return null;
 }
 

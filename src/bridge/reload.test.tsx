@@ -35,6 +35,7 @@ describe("change-driven reload", () => {
           ...props,
           setSpinnerVisible: (visible) => void log.push(`spinner ${visible}`),
           refresh: () => void log.push("refresh"),
+          reload: () => void log.push("reload"),
         }),
       { initialProps: initial },
     );
@@ -74,6 +75,32 @@ describe("change-driven reload", () => {
     log.length = 0;
     hook.rerender({ isDarkTheme: false, websiteConnectionKey: "k1" });
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ["the same website", "k1"],
+    ["another website", "k2"],
+  ])("loads nothing for the empty key, then %s once", (_name, key) => {
+    const { log, hook } = mountChange(freshKind());
+    log.length = 0;
+    hook.rerender({ isDarkTheme: false, websiteConnectionKey: "" });
+    expect(log).toEqual([]);
+    hook.rerender({ isDarkTheme: false, websiteConnectionKey: key });
+    expect(log).toEqual(["spinner true", "reload"]);
+    log.length = 0;
+    // What follows is an ordinary change again.
+    hook.rerender({ isDarkTheme: true, websiteConnectionKey: key });
+    expect(log).toEqual(["spinner true", "refresh"]);
+  });
+
+  it("a first screen created for the empty key loads the key that follows", () => {
+    const { log, hook } = mountChange(freshKind(), {
+      isDarkTheme: false,
+      websiteConnectionKey: "",
+    });
+    expect(log).toEqual([]);
+    hook.rerender({ isDarkTheme: false, websiteConnectionKey: "k1" });
+    expect(log).toEqual(["spinner true", "reload"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { useLatest } from "@/core/useLatest";
 
@@ -12,19 +12,34 @@ export interface ChangeDrivenReload {
   setSpinnerVisible: (visible: boolean) => void;
   /** Rebuilds the screen's page address (no time stamp). */
   refresh: () => void;
+  /** Rebuilds it and loads it even when the text is the one already shown. */
+  reload: () => void;
 }
 
 /**
  * Reload when the theme or the website changes. The very first screen of a kind shows the
  * address it was created with; every later run of any screen of the kind rebuilds it, and the
  * page reloads only when the rebuilt text differs.
+ *
+ * The empty key is a website on its way: opening one from the list clears the key before
+ * setting it, so that opening the same website again still reloads its pages. Nothing is
+ * loaded for it; the key that follows loads its page once, even the one already shown.
  */
 export function useChangeDrivenReload(kind: string, options: ChangeDrivenReload): void {
   const latest = useLatest(options);
   const { isDarkTheme, websiteConnectionKey } = options;
+  const waiting = useRef(false);
   useEffect(() => {
-    latest.current.setSpinnerVisible(true);
-    if (firstLoadDone.has(kind)) latest.current.refresh();
+    const { setSpinnerVisible, refresh, reload } = latest.current;
+    if (websiteConnectionKey === "") {
+      waiting.current = true;
+      firstLoadDone.add(kind);
+      return;
+    }
+    setSpinnerVisible(true);
+    if (waiting.current) reload();
+    else if (firstLoadDone.has(kind)) refresh();
+    waiting.current = false;
     firstLoadDone.add(kind);
   }, [kind, isDarkTheme, websiteConnectionKey, latest]);
 }
