@@ -88,6 +88,29 @@ test.describe("over-the-air updates", () => {
     expect(errors).toEqual([]);
   });
 
+  test("Install pressed while the stored sign-in is restored opens the update screen once it is back", async ({
+    page,
+    request,
+  }) => {
+    const update = publishFor();
+    await askDeployment(page, update.key);
+    await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+    // The signed-in screens come in a bundle of their own: held, they cannot be up yet.
+    const releaseSignedIn = await holdBundle(page, "/_expo/static/js/web/SignedInDrawer-*.js");
+    await signedInStart(page, request, ACCOUNTS.manager);
+    await page.goto("/");
+
+    const offer = alertDialog(page, "Update available");
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("My Websites")).toHaveCount(0);
+    await offer.getByRole("button", { name: "Install" }).click();
+    await expect(offer).toHaveCount(0);
+    releaseSignedIn();
+    await expect(page.getByRole("heading", { name: "Downloading Update..." })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+
   test("Ignore leaves the app as it is", async ({ page, request }) => {
     const update = publishFor();
     await askDeployment(page, update.key);

@@ -25,6 +25,7 @@ import { ScreenBoundary } from "./ScreenBoundary";
 import { dialogLookFor } from "@/ui/dialogLook";
 import { themeFor } from "@/ui/themes";
 import { toastConfigFor } from "@/ui/toastLooks";
+import { signInRestored } from "./updates";
 import { useStartup } from "./useStartup";
 
 interface Props {
@@ -59,6 +60,7 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
                 store={store}
                 dispatch={dispatch}
                 userToken={loginState.userToken}
+                restoring={loginState.isLoading}
                 extensions={extensions}
                 drawerSide={side}
               />
@@ -75,16 +77,29 @@ interface ShellProps {
   store: AppStateStore;
   dispatch: (action: LoginAction) => void;
   userToken: string | null;
+  /** The stored sign-in is still being read. */
+  restoring: boolean;
   extensions: StartupExtensions;
   drawerSide: "left" | "right";
 }
 
-function Shell({ platform, store, dispatch, userToken, extensions, drawerSide }: ShellProps) {
+function Shell({
+  platform,
+  store,
+  dispatch,
+  userToken,
+  restoring,
+  extensions,
+  drawerSide,
+}: ShellProps) {
   const isDarkTheme = useAuthField("isDarkTheme");
   const [hasConnection, setHasConnection] = useState<boolean | null>(true);
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
 
   useStartup({ platform, store, dispatch, setHasConnection, extensions });
+  const signedIn = userToken !== null;
+  useEffect(() => signInRestored(restoring, signedIn), [restoring, signedIn]);
+  useEffect(() => () => signInRestored(false, false), []);
   useEffect(
     () =>
       preloadSoon([

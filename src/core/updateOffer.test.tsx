@@ -17,7 +17,7 @@ jest.mock("@/platform/createPlatform", () => {
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
 // The root as the app starts it, with the update check plugged into its start-up.
-async function start(options: { token?: string; beta?: boolean }) {
+async function start(options: { token?: string; beta?: boolean; until?: number }) {
   const fake = createFakePlatform();
   fake.keyValue.data.set("lastLoadedLocale", "en");
   fake.keyValue.data.set("corvanaAlreadyLaunched", "true");
@@ -31,7 +31,7 @@ async function start(options: { token?: string; beta?: boolean }) {
     />,
   );
   await act(async () => {
-    jest.advanceTimersByTime(1500);
+    jest.advanceTimersByTime(options.until ?? 1500);
   });
   await settle(3);
   return fake;
@@ -62,6 +62,32 @@ describe("the start-up offer", () => {
     const fake = await start({});
     expect(routeName()).toBe("SplashScreen");
     await act(async () => fake.alerts.press("Update available", "Install"));
+    expect(routeName()).toBe("SplashScreen");
+    expect(fake.updates.syncs).toEqual([]);
+  });
+
+  // The offer comes before the stored sign-in is back (about 1000 ms after the start).
+  it("Install pressed while a stored sign-in is restored opens the update screen once it is back", async () => {
+    const fake = await start({ token: "tok-1", until: 500 });
+    expect(fake.alerts.last().title).toBe(UPDATE_ALERT.title);
+    expect(routeName()).toBe("SplashScreen");
+    await act(async () => fake.alerts.press("Update available", "Install"));
+    expect(routeName()).toBe("SplashScreen");
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await settle(5);
+    expect(routeName()).toBe("UpdatingScreen");
+    expect(fake.updates.syncs.map((s) => s.key)).toEqual([CodePushKeys.production]);
+  });
+
+  it("Install pressed before the start finds no stored sign-in still does nothing", async () => {
+    const fake = await start({ until: 500 });
+    await act(async () => fake.alerts.press("Update available", "Install"));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await settle(5);
     expect(routeName()).toBe("SplashScreen");
     expect(fake.updates.syncs).toEqual([]);
   });

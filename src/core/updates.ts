@@ -48,11 +48,41 @@ export const UPDATE_ALERT = {
   install: "Install",
 } as const;
 
-/** Opens the update screen when the signed-in screens are shown; otherwise does nothing. */
+const signedInScreensShown = () =>
+  navigationRef.isReady() &&
+  navigationRef.getRootState()?.routeNames.includes("UpdatingScreen") === true;
+
+// "Install" pressed while a stored sign-in is still being restored waits for the signed-in
+// screens; the root says when the restore is over (`signInRestored`).
+const restore = { pending: true, stopWaiting: null as (() => void) | null };
+
+function stopWaiting() {
+  restore.stopWaiting?.();
+  restore.stopWaiting = null;
+}
+
+/**
+ * Opens the update screen when the signed-in screens are shown, or as soon as they are when a
+ * stored sign-in is being restored; a signed-out person's press does nothing.
+ */
 export function openUpdateScreen() {
-  if (!navigationRef.isReady()) return;
-  if (!navigationRef.getRootState()?.routeNames.includes("UpdatingScreen")) return;
-  navigationRef.navigate("UpdatingScreen");
+  if (signedInScreensShown()) {
+    navigationRef.navigate("UpdatingScreen");
+    return;
+  }
+  if (!restore.pending || restore.stopWaiting) return;
+  restore.stopWaiting = navigationRef.addListener("state", () => {
+    if (!signedInScreensShown()) return;
+    stopWaiting();
+    navigationRef.navigate("UpdatingScreen");
+  });
+}
+
+/** From the root: whether the stored sign-in is still being read, and whether it brought one. */
+export function signInRestored(pending: boolean, signedIn: boolean) {
+  restore.pending = pending;
+  // Nobody to sign in: a later sign-in by hand does not open the screen.
+  if (!pending && !signedIn) stopWaiting();
 }
 
 /**
