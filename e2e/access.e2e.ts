@@ -24,6 +24,13 @@ async function mailedCode(browser: Browser, baseURL: string, to: string, server:
   return code.trim();
 }
 
+/** What each field tells the browser's password manager it holds. */
+async function expectAutocomplete(page: Page, fields: Record<string, string>) {
+  for (const [label, value] of Object.entries(fields)) {
+    await expect(field(page, label)).toHaveAttribute("autocomplete", value);
+  }
+}
+
 async function signIn(page: Page, email: string, password: string) {
   await field(page, "Email").fill(email);
   await field(page, "Password").fill(password);
@@ -48,6 +55,11 @@ test.describe("registration and recovery", () => {
     await openSignIn(page);
     await page.getByRole("button", { name: "Sign Up", exact: true }).click();
     await expect(page.getByText("Register Now!")).toBeVisible();
+    await expectAutocomplete(page, {
+      "Email": "email",
+      "Password": "new-password",
+      "Confirm Password": "new-password",
+    });
     await page.waitForTimeout(1200); // the card rises
     await shot(page, "sign-up");
     await expectAccessible(page, "sign-up");
@@ -70,6 +82,7 @@ test.describe("registration and recovery", () => {
 
     const code = await mailedCode(browser, baseURL!, email);
     expect(code).toHaveLength(12);
+    await expectAutocomplete(page, { "Verification Code": "one-time-code" });
     // Enter in the field submits, as the keyboard's "go" does on the phone.
     await field(page, "Verification Code").fill(code);
     await field(page, "Verification Code").press("Enter");
@@ -116,8 +129,10 @@ test.describe("registration and recovery", () => {
     expect((await registered.json()).success).toBe(true);
 
     await openSignIn(page);
+    await expectAutocomplete(page, { Email: "email", Password: "current-password" });
     await page.getByRole("link", { name: "Forgot your password?" }).click();
     await expect(page.getByText("Forgot Password", { exact: true })).toBeVisible();
+    await expectAutocomplete(page, { Email: "email" });
     await field(page, "Email").fill("not-an-address");
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await page.waitForTimeout(1200);
@@ -129,6 +144,7 @@ test.describe("registration and recovery", () => {
 
     const code = await mailedCode(browser, baseURL!, email);
     expect(code).toHaveLength(60);
+    await expectAutocomplete(page, { "Verification Code": "one-time-code" });
     await field(page, "Verification Code").fill(code.slice(0, 59));
     await expect(page.getByText("A valid code is required")).toBeVisible();
     await shot(page, "forgot-password-code");
@@ -138,6 +154,10 @@ test.describe("registration and recovery", () => {
     await page.getByRole("button", { name: "Submit" }).click();
 
     await expect(page.getByText("New Password", { exact: true }).first()).toBeVisible();
+    await expectAutocomplete(page, {
+      "New Password": "new-password",
+      "Confirm Password": "new-password",
+    });
     await field(page, "New Password").fill("12345678");
     await expect(
       page.getByText("Password must have at least 8 characters (letters and numbers)."),

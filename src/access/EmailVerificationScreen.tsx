@@ -41,6 +41,7 @@ export function EmailVerificationScreen() {
         onChangeText={onCode}
         onEndEditing={onCode}
         onSubmit={submit}
+        content="one-time-code"
         tick={codeField.passes}
         testID="code"
       />

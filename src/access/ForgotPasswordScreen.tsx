@@ -97,6 +97,7 @@ export function ForgotPasswordScreen() {
             onChangeText={onCode}
             onEndEditing={onCode}
             onSubmit={sendCode}
+            content="one-time-code"
             tick={codeField.passes}
             testID="code"
           />

@@ -10,6 +10,8 @@ import { EmailTextInput } from "@/ui/EmailTextInput";
 import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
+import { autofillProps, type FieldContent } from "./autofill";
+
 export interface FieldLineProps {
   icon?: ReactNode;
   /** The field's accessible name. */
@@ -22,6 +24,8 @@ export interface FieldLineProps {
   /** Enter (the keyboard's "go") submits the form. */
   onSubmit(): void;
   kind?: "text" | "email";
+  /** What the field holds, for autofill; an e-mail field holds an e-mail address. */
+  content?: FieldContent;
   /** Masking of a password field, with its eye icon. */
   mask?: { hidden: boolean; toggle(): void };
   /** The green tick at the end while the field passes. */
@@ -39,6 +43,7 @@ export function FieldLine({
   onEndEditing,
   onSubmit,
   kind = "text",
+  content = kind === "email" ? "email" : undefined,
   mask,
   tick,
   testID,
@@ -59,6 +64,7 @@ export function FieldLine({
     returnKeyType: "go",
     secureTextEntry: mask?.hidden,
     testID,
+    ...(content ? autofillProps(content) : {}),
   };
   return (
     <View style={[styles.line, { borderBottomColor: surfaces.separator }]}>

@@ -43,6 +43,7 @@ export function PasswordResetScreen() {
         onChangeText={onPassword}
         onEndEditing={onPassword}
         onSubmit={submit}
+        content="new-password"
         mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         tick={false}
       />
@@ -57,6 +58,7 @@ export function PasswordResetScreen() {
         onChangeText={onConfirmation}
         onEndEditing={onConfirmation}
         onSubmit={submit}
+        content="new-password"
         mask={{
           hidden: confirmationHidden,
           toggle: () => setConfirmationHidden((h) => !h),

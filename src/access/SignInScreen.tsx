@@ -14,6 +14,7 @@ import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
 import { AccessFrame } from "./AccessFrame";
+import { autofillProps } from "./autofill";
 import { formStyles } from "./FormField";
 import { isValidEmail, isValidPassword } from "./fieldChecks";
 import { navigateIfPresent } from "./routes";
@@ -69,6 +70,7 @@ export function SignInScreen() {
           style={[styles.input, fieldText]}
           value={username}
           onChangeText={emailChanged}
+          {...autofillProps("email")}
           onEndEditing={(event) => emailChanged(event.nativeEvent.text)}
           returnKeyType="next"
           submitBehavior="submit"
@@ -100,6 +102,7 @@ export function SignInScreen() {
           style={[styles.input, fieldText]}
           value={password}
           onChangeText={passwordChanged}
+          {...autofillProps("current-password")}
           onEndEditing={(event) => passwordChanged(event.nativeEvent.text)}
           returnKeyType="go"
           onSubmitEditing={signIn}

@@ -119,6 +119,7 @@ export function SignUpScreen() {
         onChangeText={onPassword}
         onEndEditing={onPassword}
         onSubmit={signUp}
+        content="new-password"
         mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
         tick={false}
       />
@@ -133,6 +134,7 @@ export function SignUpScreen() {
         onChangeText={onConfirmation}
         onEndEditing={onConfirmation}
         onSubmit={signUp}
+        content="new-password"
         mask={{
           hidden: confirmationHidden,
           toggle: () => setConfirmationHidden((h) => !h),
