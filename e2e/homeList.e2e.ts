@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { ACCOUNTS, signedInStart } from "./support";
+import { ACCOUNTS, expectAccessible, signedInStart } from "./support";
 
 const opacity = (control: Locator) =>
   control.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -48,3 +48,111 @@ test.describe("home list", () => {
     await expect(page.getByText("My Websites")).toBeVisible();
   });
 });
+
+/** A finger drag with real touch events, from one point to another. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  release: (() => Promise<void>) | null = null,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(from.x, from.y),
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: point(
+        from.x + ((to.x - from.x) * i) / steps,
+        from.y + ((to.y - from.y) * i) / steps,
+      ),
+    });
+    await page.waitForTimeout(16);
+  }
+  // Something to look at while the finger is still down, before letting go.
+  if (release) await release();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("home list on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("pulling the list down fetches the websites again and shows the indicator", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.manager);
+    const lists: string[] = [];
+    page.on("request", (r) => r.url().endsWith("/api/user/websites") && lists.push(r.method()));
+    await page.goto("/");
+    await expect(page.getByText("Olive & Thyme")).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => lists.length).toBe(1);
+    const thumbnail = page.locator('img[src*="/mshots/v1/"]').first();
+    const before = await thumbnail.getAttribute("src");
+
+    const indicator = page.getByRole("progressbar", { name: "Refreshing your websites" });
+    await touchDrag(page, { x: 195, y: 220 }, { x: 195, y: 560 });
+    await expect(indicator).toBeVisible();
+    await expect.poll(() => lists).toEqual(["GET", "GET"]);
+    await expect(indicator).toHaveCount(0);
+    // New thumbnails too: the cache version moved on.
+    const after = await thumbnail.getAttribute("src");
+    expect(Number(after?.split("?d=")[1])).toBe(Number(before?.split("?d=")[1]) + 1);
+
+    // The header's icon shows the same indicator while its refresh runs, and fetches nothing.
+    await page.getByRole("button", { name: "Refresh thumbnails" }).click();
+    await expect(indicator).toBeVisible();
+    await expect(indicator).toHaveCount(0);
+    expect(lists).toHaveLength(2);
+    expect(Number((await thumbnail.getAttribute("src"))?.split("?d=")[1])).toBe(
+      Number(before?.split("?d=")[1]) + 2,
+    );
+
+    // A short drag is not a pull.
+    await touchDrag(page, { x: 195, y: 220 }, { x: 195, y: 260 });
+    await page.waitForTimeout(800);
+    expect(lists).toHaveLength(2);
+  });
+});
+
+const LOOKS = [
+  { name: "light", locale: "en-US", extra: {}, indicator: "Refreshing your websites" },
+  {
+    name: "dark",
+    locale: "en-US",
+    extra: { darkTheme: "true" },
+    indicator: "Refreshing your websites",
+  },
+  {
+    name: "hebrew",
+    locale: "he-IL",
+    extra: { lastLoadedLocale: "he" },
+    indicator: "רענון רשימת האתרים שלך",
+  },
+] as const;
+
+for (const look of LOOKS) {
+  test.describe(`home list refresh, ${look.name}`, () => {
+    test.use({ hasTouch: true, locale: look.locale });
+
+    test("the pull and the indicator as they look, scanned", async ({ page, request }) => {
+      await signedInStart(page, request, ACCOUNTS.manager, { extra: look.extra });
+      await page.goto("/");
+      await expect(page.getByText("Olive & Thyme")).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(300);
+      await touchDrag(page, { x: 195, y: 220 }, { x: 195, y: 520 }, async () => {
+        await page.screenshot({ path: `/tmp/h27-pull-${look.name}.png` });
+      });
+      const indicator = page.getByRole("progressbar", { name: look.indicator });
+      await expect(indicator).toBeVisible();
+      await page.screenshot({ path: `/tmp/h27-refreshing-${look.name}.png` });
+      await expectAccessible(page, `home list refreshing, ${look.name}`);
+      await expect(indicator).toHaveCount(0);
+    });
+  });
+}

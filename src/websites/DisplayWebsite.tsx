@@ -5,11 +5,16 @@ import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { textOf, type WebsiteRecord } from "@/core/website";
 import { settings } from "@/core/settings";
+import { label } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { Colors } from "@/ui/Colors";
+import { ListRefreshControl } from "@/ui/ListRefreshControl";
+import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 
 import { goToConnect, openDashboard } from "./connectNavigation";
 import { DisplayHeader } from "./DisplayHeader";
+import { useListRefresh } from "./listRefresh";
 import { NoWebsites } from "./NoWebsites";
 import { itemLayout, rowLayouts } from "./rowLayout";
 import { refreshImages, thumbnailAddress } from "./thumbnails";
@@ -20,13 +25,15 @@ import { WebsiteRow } from "./WebsiteRow";
 interface Props {
   websites: WebsiteRecord[];
   removeWebsite: (connectionKey: string) => void;
+  /** Fetches the list again; its outcome is told by the list's own notices. */
+  refreshList: () => Promise<unknown>;
 }
 
 const keyOf = (record: WebsiteRecord, index: number) =>
   record.id === undefined ? `#${index}` : String(record.id);
 
 /** The loaded website list: its header and one row per website, drawn only near the screen. */
-export function DisplayWebsite({ websites, removeWebsite }: Props) {
+export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const platform = usePlatform();
   const cacheVersion = useAuthField("cacheVersion");
@@ -38,6 +45,26 @@ export function DisplayWebsite({ websites, removeWebsite }: Props) {
     setSpinnerVisible,
   } = useAuthActions();
   const [mode, setMode] = useState<ViewMode>(INITIAL_VIEW_MODE);
+  const { surfaces } = useAppTheme();
+
+  const bumpThumbnails = useCallback(
+    () => refreshImages({ platform, cacheVersion, setCacheVersion }),
+    [platform, cacheVersion, setCacheVersion],
+  );
+  const { refreshing, pull, refreshThumbnails } = useListRefresh(refreshList, bumpThumbnails);
+  const refreshControl = useMemo(
+    () => (
+      <ListRefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void pull()}
+        colors={[Colors.primary]}
+        tintColor={Colors.primary}
+        progressBackgroundColor={surfaces.surface}
+        busyLabel={label("refreshingWebsites")}
+      />
+    ),
+    [refreshing, pull, surfaces.surface],
+  );
 
   const layouts = useMemo(() => rowLayouts(mode, websites), [mode, websites]);
   const getItemLayout = useCallback(
@@ -91,11 +118,7 @@ export function DisplayWebsite({ websites, removeWebsite }: Props) {
 
   return (
     <View style={styles.fill}>
-      <DisplayHeader
-        mode={mode}
-        onMode={setMode}
-        onRefresh={() => void refreshImages({ platform, cacheVersion, setCacheVersion })}
-      />
+      <DisplayHeader mode={mode} onMode={setMode} onRefresh={() => void refreshThumbnails()} />
       <FlatList
         style={styles.fill}
         data={websites}
@@ -108,6 +131,7 @@ export function DisplayWebsite({ websites, removeWebsite }: Props) {
         windowSize={7}
         updateCellsBatchingPeriod={40}
         removeClippedSubviews={RN.OS === "android"}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -76,6 +76,8 @@ export function HomeScreen() {
     [platform, api, user, listDeps],
   );
 
+  const refreshList = useCallback(() => makeApiCall(listDeps), [listDeps]);
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FocusStatusBar color={Colors.cv_blue} />
@@ -86,7 +88,7 @@ export function HomeScreen() {
             <CustomSpinner onHide={() => setOverlayDismissed(true)} />
           )
         ) : (
-          <DisplayWebsite websites={websites} removeWebsite={remove} />
+          <DisplayWebsite websites={websites} removeWebsite={remove} refreshList={refreshList} />
         )}
         {websites !== false && isDemoWebsite ? <AddWebsiteButton bottom={20} /> : null}
       </View>
