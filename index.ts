@@ -1,4 +1,4 @@
-import { handOverToInstalledUpdate } from "./src/platform/updateBoot";
+import { handOverToInstalledUpdate } from "./src/platform/updates/updateBoot";
 
 // In the web build an installed update starts in place of these scripts; the app's modules
 // are then never loaded here.
@@ -9,7 +9,7 @@ if (!handOverToInstalledUpdate()) {
   const { APP_NAME } = require("./src/core/settings") as typeof import("./src/core/settings");
   const App = (require("./src/core/App") as typeof import("./src/core/App")).default;
   const { installFocusStyle } =
-    require("./src/platform/focusStyle") as typeof import("./src/platform/focusStyle");
+    require("./src/platform/device/focusStyle") as typeof import("./src/platform/device/focusStyle");
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   installFocusStyle();

@@ -26,4 +26,4 @@ jest.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
 
 // Every web view in a component test is the stand-in that lets the test play the page's side
 // (src/testing/webViews.tsx). The phone web view's own test opts out with jest.unmock.
-jest.mock("@/platform/WebView", () => jest.requireActual("@/testing/webViews"));
+jest.mock("@/platform/webView/WebView", () => jest.requireActual("@/testing/webViews"));

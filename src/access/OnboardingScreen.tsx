@@ -12,7 +12,7 @@ import {
 
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
-import { horizontalScrollSign } from "@/platform/scrollDirection";
+import { horizontalScrollSign } from "@/platform";
 import { label, t, type TextKey } from "@/localisation";
 import { Text } from "@/ui/Text";
 import type { AppNavigation } from "@/core/routes";

@@ -2,8 +2,7 @@ import type { ServiceClient, ServiceResult } from "@/core/api";
 import { logFailure } from "@/core/log";
 import { showStatus500TokenSystemAlert } from "@/core/notices";
 import { accountOfAnswer, type RegistrationRecord } from "@/core/partialUser";
-import { isRecord } from "@/core/user";
-import type { Alerts, Toasts } from "@/platform";
+import { isRecord, type Alerts, type Toasts } from "@/platform";
 
 import { passwordPairProblem, type EmailField, type PasswordPair } from "./formChecks";
 

@@ -10,8 +10,7 @@ import { settings } from "@/core/settings";
 import type { UserRecord } from "@/core/user";
 import { t } from "@/localisation";
 import { usePlatform, type PlatformWebViewHandle } from "@/platform";
-import { PlatformWebView } from "@/platform/WebView";
-import { originOf } from "@/platform/webViewOrigin";
+import { PlatformWebView, originOf } from "@/platform";
 
 import { apiFor } from "./deviceApi";
 import { processLanguageCode } from "./languageCode";

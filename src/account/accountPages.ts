@@ -1,11 +1,11 @@
-import { isRecord, rule, wholeMessageJson, type BridgeRule } from "@/bridge/dispatch";
+import { rule, wholeMessageJson, type BridgeRule } from "@/bridge/dispatch";
 import { pageAddress } from "@/bridge/pageAddress";
 import { pageCommand } from "@/bridge/pageCommand";
 import { userBlockedRule } from "@/bridge/sharedRules";
 import { logFailure } from "@/core/log";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
-import type { IdentityDeletion, Toasts } from "@/platform";
+import { isRecord, type IdentityDeletion, type Toasts } from "@/platform";
 
 export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 

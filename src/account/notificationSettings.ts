@@ -1,8 +1,7 @@
-import { isRecord } from "@/bridge/dispatch";
 import type { ServiceClient } from "@/core/api";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
-import type { ToastOptions } from "@/platform";
+import { isRecord, type ToastOptions } from "@/platform";
 
 export const NOTIFICATION_KINDS = ["orders", "chats", "leads", "monitors"] as const;
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];

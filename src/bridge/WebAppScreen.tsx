@@ -33,8 +33,7 @@ import {
   type AuthContextValue,
 } from "@/core/AuthContext";
 import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
-import { PlatformWebView } from "@/platform/WebView";
-import { originOf } from "@/platform/webViewOrigin";
+import { PlatformWebView, originOf } from "@/platform";
 import type { AppNavigation } from "@/core/routes";
 
 export type ReloadPolicy =

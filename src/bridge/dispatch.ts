@@ -1,4 +1,5 @@
 import { logFailure } from "@/core/log";
+import { isRecord } from "@/platform";
 
 /**
  * One line of a screen's message table: tags found anywhere in the message (case-sensitive
@@ -83,10 +84,6 @@ export function parseJson(text: string | undefined): Parsed {
 }
 
 export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** An action on the plain payload; a message without one, or with an empty one, does nothing. */
 export function withPayload(act: (payload: string, message: string) => unknown) {

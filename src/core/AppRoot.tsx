@@ -7,9 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { RootStackScreen } from "@/access/RootStackScreen";
 import { deviceIsRtl } from "@/localisation";
 import { PlatformProvider, type Platform } from "@/platform";
-import { AlertHost } from "@/platform/AlertHost";
-import { NotificationBannerHost } from "@/platform/NotificationBannerHost";
-import { ToastHost } from "@/platform/ToastHost";
+import { AlertHost, NotificationBannerHost, ToastHost } from "@/platform";
 
 import { AuthProvider, createAppStateStore, useAuthField, type AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";

@@ -1,4 +1,4 @@
-import { isRecord } from "./user";
+import { isRecord } from "@/platform";
 
 // What registration and recovery hold in `user` while nobody is signed in: enough to take the
 // next step (verify the address, set the new password), never stored and never a sign-in.

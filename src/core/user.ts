@@ -1,3 +1,5 @@
+import { isRecord } from "@/platform";
+
 /** The signed-in user, stored as JSON under "storedUser" with these member names. */
 export interface UserRecord {
   id: number;
@@ -19,10 +21,6 @@ export interface UserRecord {
   email_verified_at: string | null;
   token: string;
   device_name: string;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown) =>

@@ -1,10 +1,9 @@
 import { mailAddress, whatsAppAddress } from "@/bridge/contactAddress";
-import { isRecord } from "@/bridge/dispatch";
 import { NO_MAIL_MESSAGE, NO_WHATSAPP_MESSAGE, openOrAlert } from "@/bridge/openDialer";
 import { logFailure } from "@/core/log";
 import { customisedMessageKey } from "@/core/storedKeys";
 import type { TextKey } from "@/localisation";
-import type { Alerts, KeyValueStore, UrlOpener } from "@/platform";
+import { isRecord, type Alerts, type KeyValueStore, type UrlOpener } from "@/platform";
 
 /** What the orders page sends about one order when the user contacts its customer. */
 export interface OrderContact {

@@ -1,5 +1,5 @@
 import type { DeviceLocale, KeyValueStore, Restart } from "@/platform";
-import { logFailure } from "@/platform/log";
+import { logFailure } from "@/platform";
 
 import { setCurrentLanguage, whenTableLoaded } from "./lookup";
 

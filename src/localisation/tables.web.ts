@@ -1,4 +1,4 @@
-import { logFailure } from "@/platform/log";
+import { logFailure } from "@/platform";
 
 import en, { type TextTable } from "./en";
 

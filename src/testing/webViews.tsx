@@ -1,11 +1,11 @@
 // The web view as component tests see it: jest.setup.ts puts this in place of
-// `@/platform/WebView` for every test. Each shown web view is recorded with its loads and the
+// `@/platform/webView/WebView` for every test. Each shown web view is recorded with its loads and the
 // commands posted into it, and a test plays the page's side through `message`, `loadEnd` and
 // `loadError`.
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { View } from "react-native";
 
-import type { PlatformWebViewProps } from "@/platform/types";
+import type { PlatformWebViewProps } from "@/platform";
 
 export interface FakeWebView {
   props: PlatformWebViewProps;

@@ -1,5 +1,5 @@
 import { rule, type BridgeRule } from "@/bridge/dispatch";
-import { originOf } from "@/platform/webViewOrigin";
+import { originOf } from "@/platform";
 import { elementPress } from "./tabEntries";
 
 // A chat address names one chat's page, live or in the history, by a plain id. Anything else

@@ -1,4 +1,4 @@
-import type { BannerLook } from "@/platform/NotificationBanners";
+import type { BannerLook } from "@/platform";
 
 import { dialogLookFor } from "./dialogLook";
 import type { AppTheme } from "./themes";

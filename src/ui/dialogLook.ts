@@ -1,4 +1,4 @@
-import type { DialogLook } from "@/platform/AlertDialogs";
+import type { DialogLook } from "@/platform";
 
 import type { AppTheme } from "./themes";
 

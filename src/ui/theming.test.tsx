@@ -10,8 +10,8 @@ import { Text } from "./Text";
 import { darkTheme, lightTheme, type AppTheme } from "./themes";
 import { toastConfigFor } from "./toastLooks";
 import { NetworkErrorModal } from "@/core/NetworkErrorModal";
-import { AlertDialogs } from "@/platform/AlertDialogs";
-import { createAlertQueue } from "@/platform/alertQueue";
+import { AlertDialogs } from "@/platform/dialogs/AlertDialogs";
+import { createAlertQueue } from "@/platform/dialogs/alertQueue";
 
 const inTheme = (theme: AppTheme, element: ReactElement) =>
   render(<ThemeProvider value={theme}>{element}</ThemeProvider>);

@@ -7,7 +7,7 @@ import { showConnectionErrorAlert, showWebsitesFailureToast } from "@/core/notic
 import { StoredKeys } from "@/core/storedKeys";
 import type { UserRecord } from "@/core/user";
 import { t } from "@/localisation";
-import type { Platform } from "@/platform";
+import { isRecord, type Platform } from "@/platform";
 
 export interface DashboardParams {
   screen: "Statistics";
@@ -28,9 +28,6 @@ export type ListOutcome =
   | { kind: "loaded"; websites: WebsiteRecord[]; openedDemo: boolean }
   | { kind: "network" }
   | { kind: "failed" };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The records of a websites answer, or null when the answer lacks data.attributes.websites. */
 export function websitesOf(body: unknown): WebsiteRecord[] | null {

@@ -1,4 +1,4 @@
-import { webAlertQueue } from "./alertQueue";
+import { webAlertQueue } from "../dialogs/alertQueue";
 import type { ShareContent, ShareSheet } from "./types";
 
 // The browser's own share sheet (Web Share API) where there is one, with the picture when the

@@ -1,4 +1,4 @@
-import { webAlertQueue } from "./alertQueue";
+import { webAlertQueue } from "../dialogs/alertQueue";
 import { createShareSheet, shareData } from "./share.web";
 import type { ShareContent } from "./types";
 

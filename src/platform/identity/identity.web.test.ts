@@ -1,8 +1,9 @@
 import * as fc from "fast-check";
 
-import { FakeAlerts, FakeHttp } from "./fakes";
+import { FakeAlerts } from "../dialogs/fake";
+import { FakeHttp } from "../network/fake";
 import { createIdentity } from "./identity.web";
-import type { HttpResponse } from "./types";
+import type { HttpResponse } from "../network/types";
 
 const SERVER = "http://localhost:8080";
 const ACCOUNTS = [

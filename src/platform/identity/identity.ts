@@ -17,10 +17,10 @@ import {
 } from "react-native-fbsdk-next";
 import { Platform as RNPlatform } from "react-native";
 
+import type { Alerts } from "../dialogs/types";
+import type { HttpClient } from "../network/types";
 import type {
-  Alerts,
   AppleAnswer,
-  HttpClient,
   Identity,
   IdentitySignInResult,
   IdentitySteps,

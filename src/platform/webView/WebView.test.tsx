@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react-native";
 import React, { createRef } from "react";
 
-import { createFakePlatform } from "./fakes";
-import { PlatformProvider } from "./PlatformProvider";
+import { createFakePlatform } from "../fakes";
+import { PlatformProvider } from "../PlatformProvider";
 import type { PlatformWebViewHandle, PlatformWebViewProps } from "./types";
 import { PlatformWebView } from "./WebView";
 

@@ -1,4 +1,4 @@
-import { isRecord } from "./records";
+import { isRecord } from "../records";
 import type { PushMessage } from "./types";
 
 const text = (value: unknown): string | undefined =>

@@ -1,12 +1,7 @@
-import { isRecord } from "./records";
-import type {
-  Alerts,
-  HttpClient,
-  Identity,
-  IdentitySignInResult,
-  IdentitySteps,
-  ProviderCredential,
-} from "./types";
+import { isRecord } from "../records";
+import type { Alerts } from "../dialogs/types";
+import type { HttpClient } from "../network/types";
+import type { Identity, IdentitySignInResult, IdentitySteps, ProviderCredential } from "./types";
 
 // The web build signs in through the local service's identity feed: an in-app chooser of its
 // accounts stands in for the provider's own sheet, and the feed answers with a user credential

@@ -8,7 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from "react-native-webview/lib/WebViewTypes";
 
-import { usePlatform } from "./PlatformProvider";
+import { usePlatform } from "../PlatformProvider";
 import type { PlatformWebViewProps } from "./types";
 import {
   commandScript,

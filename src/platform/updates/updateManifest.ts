@@ -1,4 +1,4 @@
-import { isRecord } from "./records";
+import { isRecord } from "../records";
 
 // The signed update manifest of the web build. The service hands out an envelope: the manifest
 // as the exact text that was signed, and an ECDSA P-256 / SHA-256 signature over that text

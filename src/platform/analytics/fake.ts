@@ -1,0 +1,36 @@
+// Analytics calls recorded for tests; chosen methods can fail.
+import type { AnalyticsParams } from "./types";
+
+export interface AnalyticsCall {
+  method: string;
+  name?: string;
+  params?: unknown;
+}
+
+export function createFakeAnalytics() {
+  const calls: AnalyticsCall[] = [];
+  const failing = new Set<string>();
+  const run = async (method: string, name?: string, params?: unknown) => {
+    calls.push({ method, name, params });
+    if (failing.has(method)) throw new Error(`${method} failed`);
+  };
+  return {
+    calls,
+    failing,
+    activateAppMetrica: (options: unknown) => run("activateAppMetrica", undefined, options),
+    reportAppMetricaEvent: (name: string, params: AnalyticsParams) =>
+      run("reportAppMetricaEvent", name, params),
+    logFirebaseScreenView: (params: { screen_name: string; screen_class: string }) =>
+      run("logFirebaseScreenView", undefined, params),
+    logFirebaseEvent: (name: string, params: AnalyticsParams) =>
+      run("logFirebaseEvent", name, params),
+    logFirebaseSelectContent: (params: { content_type: string; item_id: string }) =>
+      run("logFirebaseSelectContent", undefined, params),
+    initFacebook: (options: { advertiserTracking: boolean }) =>
+      run("initFacebook", undefined, options),
+    logFacebookEvent: (name: string, params: AnalyticsParams) => {
+      calls.push({ method: "logFacebookEvent", name, params });
+      if (failing.has("logFacebookEvent")) throw new Error("logFacebookEvent failed");
+    },
+  };
+}
