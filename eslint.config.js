@@ -3,6 +3,13 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 
+// The platform layer is reached through its entries; its kinds' files are its own business.
+const PLATFORM_ENTRY = {
+  group: ["@/platform/*", "!@/platform/components", "!@/platform/createPlatform"],
+  message:
+    'Import the platform from "@/platform" (what screens draw: "@/platform/components"; tests: "@/platform/fakes").',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -54,6 +61,7 @@ module.exports = defineConfig([
                 'Controls show that they are pressed: import { Pressable } from "@/ui/Pressable".',
             },
           ],
+          patterns: [PLATFORM_ENTRY],
         },
       ],
     },
@@ -79,6 +87,7 @@ module.exports = defineConfig([
               ],
               message: "src/ui draws for every screen; it imports no screen and no bridge code.",
             },
+            PLATFORM_ENTRY,
           ],
         },
       ],

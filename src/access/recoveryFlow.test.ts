@@ -9,7 +9,7 @@ import {
   submitRecoveryEmail,
   submitReset,
 } from "./recoveryFlow";
-import { answer, API_URL, noAnswer, stepKit } from "./stepTestKit";
+import { answer, API_URL, noAnswer, stepKit } from "@/testing/stepKit";
 
 type Expect = [string, HttpResponse, string[], string[], string[]];
 const toastLines = (toasts: { text1: string; text2?: string; visibilityTime: number }[]) =>

@@ -13,7 +13,7 @@ import {
   submitVerification,
   type SignUpForm,
 } from "./registrationFlow";
-import { answer, API_URL, noAnswer, stepKit } from "./stepTestKit";
+import { answer, API_URL, noAnswer, stepKit } from "@/testing/stepKit";
 
 const filled: SignUpForm = {
   firstName: "Noa",

@@ -9,8 +9,8 @@ import { useService } from "@/core/ServiceContext";
 import { settings } from "@/core/settings";
 import type { UserRecord } from "@/core/user";
 import { t } from "@/localisation";
-import { usePlatform, type PlatformWebViewHandle } from "@/platform";
-import { PlatformWebView, originOf } from "@/platform";
+import { originOf, usePlatform, type PlatformWebViewHandle } from "@/platform";
+import { PlatformWebView } from "@/platform/components";
 
 import { apiFor } from "./deviceApi";
 import { processLanguageCode } from "./languageCode";

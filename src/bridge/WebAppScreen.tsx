@@ -32,8 +32,8 @@ import {
   type AppState,
   type AuthContextValue,
 } from "@/core/AuthContext";
-import { usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
-import { PlatformWebView, originOf } from "@/platform";
+import { originOf, usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
+import { PlatformWebView } from "@/platform/components";
 import type { AppNavigation } from "@/core/routes";
 
 export type ReloadPolicy =

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { RootStackScreen } from "@/access/RootStackScreen";
 import { deviceIsRtl } from "@/localisation";
 import { PlatformProvider, type Platform } from "@/platform";
-import { AlertHost, NotificationBannerHost, ToastHost } from "@/platform";
+import { AlertHost, NotificationBannerHost, ToastHost } from "@/platform/components";
 
 import { AuthProvider, createAppStateStore, useAuthField, type AppStateStore } from "./AuthContext";
 import type { StartupExtensions } from "./extensions";

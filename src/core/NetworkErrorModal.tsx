@@ -1,7 +1,7 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 
-import { BottomSheet } from "@/platform";
+import { BottomSheet } from "@/platform/components";
 import { Button } from "@/ui/Button";
 import { useAppTheme } from "@/ui/themes";
 import { Text } from "@/ui/Text";

@@ -1,17 +1,20 @@
 // In-memory stand-ins of every platform kind, for tests. Each records what it was asked to do
 // and lets a test decide the answers. The kinds' own fakes sit in their folders (`*/fake.ts`).
-import type { ShareContent } from "./share/types";
-import type { ToastOptions } from "./dialogs/types";
 import type { TrackingStatus } from "./analytics/types";
 import type { Platform } from "./types";
-import { createFakeAnalytics } from "./analytics/fake";
-import { FakeAlerts } from "./dialogs/fake";
+import { createFakeAnalytics, createFakeTracking } from "./analytics/fake";
+import { createFakeDevice } from "./device/fake";
+import { createFakeToasts, FakeAlerts } from "./dialogs/fake";
+import { createFakeFiles } from "./files/fake";
 import { FakeIdentity } from "./identity/fake";
 import { FakeLocale } from "./locale/fake";
 import { FakeConnectivity, FakeHttp } from "./network/fake";
 import { FakeLocalNotifications, FakePush } from "./push/fake";
+import { createFakeShare } from "./share/fake";
 import { FakeStore } from "./storage/fake";
 import { FakeUpdates } from "./updates/fake";
+import { createFakeUrls } from "./urls/fake";
+import { createFakeCookies } from "./webView/fake";
 
 export { createFakeAnalytics, type AnalyticsCall } from "./analytics/fake";
 export { FakeAlerts, type ShownAlert } from "./dialogs/fake";
@@ -30,19 +33,10 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
   const connectivity = new FakeConnectivity();
   const locale = new FakeLocale();
   const analytics = createFakeAnalytics();
-  const toasts: ToastOptions[] = [];
-  const opened: string[] = [];
-  const shared: ShareContent[] = [];
   const identity = new FakeIdentity(overrides.platform === "ios");
   const push = new FakePush();
   const localNotifications = new FakeLocalNotifications();
   const updates = new FakeUpdates();
-  const files = {
-    downloads: [] as { url: string; fileName: string }[],
-    opened: [] as string[],
-    failDownload: false,
-    failOpen: false,
-  };
   const fake = {
     cookiesCleared: 0,
     restarts: 0,
@@ -54,66 +48,26 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
     uniqueId: "device-unique-1",
     modelId: "Pixel 8",
   };
+  const toasts = createFakeToasts();
+  const urls = createFakeUrls(() => fake.urlOpenFails);
+  const files = createFakeFiles();
+  const share = createFakeShare();
   const platform: Platform = {
     keyValue,
     secrets,
     http: { send: http.send },
-    cookies: {
-      clearAll: async () => {
-        fake.cookiesCleared += 1;
-      },
-    },
+    cookies: createFakeCookies(fake),
     connectivity,
-    toasts: { show: (options) => toasts.push(options) },
+    toasts: toasts.toasts,
     alerts: { alert: alerts.alert },
-    urls: {
-      open: async (url) => {
-        opened.push(url);
-        return !fake.urlOpenFails;
-      },
-    },
-    device: {
-      platform: overrides.platform ?? "android",
-      uniqueId: async () => fake.uniqueId,
-      modelId: () => fake.modelId,
-    },
+    urls: urls.urls,
+    ...createFakeDevice(overrides.platform ?? "android", fake),
     locale,
-    restart: {
-      restart: async () => {
-        fake.restarts += 1;
-      },
-    },
-    launchScreen: {
-      hide: async () => {
-        fake.launchScreenHidden += 1;
-      },
-    },
     analytics,
-    tracking: {
-      status: async () => fake.trackingStatus,
-      request: async () => {
-        fake.trackingRequests += 1;
-        return fake.trackingAnswer;
-      },
-    },
-    files: {
-      available: true,
-      download: async (url, fileName) => {
-        files.downloads.push({ url, fileName });
-        if (files.failDownload) throw new Error("download failed");
-        return `file:///documents/${fileName}`;
-      },
-      open: async (localUri) => {
-        files.opened.push(localUri);
-        if (files.failOpen) throw new Error("no viewer");
-      },
-    },
+    tracking: createFakeTracking(fake),
+    files: files.files,
     identity,
-    share: {
-      share: async (content) => {
-        shared.push(content);
-      },
-    },
+    share: share.share,
     push,
     localNotifications,
     updates,
@@ -121,7 +75,7 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
   return {
     platform,
     updates,
-    shared,
+    shared: share.shared,
     keyValue,
     secrets,
     http,
@@ -129,9 +83,9 @@ export function createFakePlatform(overrides: { platform?: "android" | "ios" | "
     connectivity,
     locale,
     analytics,
-    toasts,
-    opened,
-    files,
+    toasts: toasts.shown,
+    opened: urls.opened,
+    files: files.record,
     identity,
     push,
     localNotifications,

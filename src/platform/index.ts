@@ -1,5 +1,7 @@
-// The one way into the platform layer for the rest of the app. `createPlatform()` (the set of
-// the running target) and `fakes.ts` (the set for tests) sit beside this file.
+// The way into the platform layer for the rest of the app: every kind's interface, the provider
+// and the plain rules. It loads no React Native module, so data code that the journeys and the
+// service load in Node can use it; what screens draw comes from `components.ts`. Beside it,
+// `createPlatform.ts` builds the running target's set and `fakes.ts` the set for tests.
 export type * from "./types";
 export type * from "./analytics/types";
 export type * from "./device/types";
@@ -18,13 +20,8 @@ export type * from "./webView/types";
 export { PlatformProvider, usePlatform } from "./PlatformProvider";
 export { isRecord } from "./records";
 export { logFailure } from "./log";
-
-export { AlertHost } from "./dialogs/AlertHost";
-export type { DialogLook } from "./dialogs/AlertDialogs";
-export { BottomSheet } from "./dialogs/BottomSheet";
-export { ToastHost, type ToastConfig } from "./dialogs/ToastHost";
 export { horizontalScrollSign } from "./locale/scrollDirection";
-export { NotificationBannerHost } from "./push/NotificationBannerHost";
-export type { BannerLook } from "./push/NotificationBanners";
-export { PlatformWebView } from "./webView/WebView";
 export { isFromAllowedOrigin, originOf } from "./webView/webViewOrigin";
+export type { DialogLook } from "./dialogs/AlertDialogs";
+export type { BannerLook } from "./push/NotificationBanners";
+export type { ToastConfig } from "./dialogs/ToastHost";

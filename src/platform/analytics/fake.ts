@@ -1,5 +1,5 @@
 // Analytics calls recorded for tests; chosen methods can fail.
-import type { AnalyticsParams } from "./types";
+import type { AnalyticsParams, TrackingConsent, TrackingStatus } from "./types";
 
 export interface AnalyticsCall {
   method: string;
@@ -31,6 +31,24 @@ export function createFakeAnalytics() {
     logFacebookEvent: (name: string, params: AnalyticsParams) => {
       calls.push({ method: "logFacebookEvent", name, params });
       if (failing.has("logFacebookEvent")) throw new Error("logFacebookEvent failed");
+    },
+  };
+}
+
+export interface FakeTrackingState {
+  trackingStatus: TrackingStatus;
+  /** What the next request answers. */
+  trackingAnswer: TrackingStatus;
+  trackingRequests: number;
+}
+
+/** The tracking consent for tests, on a state object the test holds. */
+export function createFakeTracking(state: FakeTrackingState): TrackingConsent {
+  return {
+    status: async () => state.trackingStatus,
+    request: async () => {
+      state.trackingRequests += 1;
+      return state.trackingAnswer;
     },
   };
 }

@@ -1,5 +1,5 @@
 // Alerts recorded for tests, with their buttons to press.
-import type { AlertButton, AlertOptions } from "./types";
+import type { AlertButton, AlertOptions, ToastOptions, Toasts } from "./types";
 
 export interface ShownAlert {
   title: string;
@@ -23,4 +23,11 @@ export class FakeAlerts {
     if (!button) throw new Error(`no button "${buttonText}" on alert "${title}"`);
     button.onPress?.();
   }
+}
+
+/** Toasts recorded for tests, in the order shown. */
+export function createFakeToasts() {
+  const shown: ToastOptions[] = [];
+  const toasts: Toasts = { show: (options) => shown.push(options) };
+  return { shown, toasts };
 }

@@ -1,3 +1,5 @@
+// The access flows' steps (registration, recovery) over the real service client and fake
+// HTTP, alerts and toasts, for their tests.
 import { createServiceClient } from "@/core/api";
 import { FakeAlerts, FakeHttp } from "@/platform/fakes";
 import type { HttpResponse, ToastOptions } from "@/platform";
