@@ -174,6 +174,7 @@ describe("submitting the registration", () => {
       [],
     ],
     ["status 422", answer({ message: "x" }, 422), [], [], []],
+    ["status 503", answer({ message: "x" }, 503), [], [], []],
     ["no answer", noAnswer, [], [], []],
     ["refusal in a 200", answer({ status: "error", message: "no" }), [], [], []],
   ])("%s", async (_case, response, events, alerts, toasts) => {

@@ -95,6 +95,19 @@ describe("DrawerMenu", () => {
     expect(app.state().webViewUrl).toBe(`${SERVER}/support?app=true&mode=dark`);
   });
 
+  it.each(["Connect", "NotificationsSettingsScreen"])(
+    "Websites goes back to the home tab from %s",
+    async (from) => {
+      const app = await openDrawer();
+      await act(async () => app.navigate(from));
+      await settle();
+      expect(app.route()).toBe(from);
+      press("Websites");
+      await settle();
+      expect(app.route()).toBe("Home");
+    },
+  );
+
   it("Notifications opens the notification preferences", async () => {
     const app = await openDrawer();
     press("Notifications");

@@ -95,6 +95,15 @@ describe("GeneralWebViewScreen", () => {
     expect(app.state().spinnerVisible).toBe(false);
   });
 
+  it("leaves the overlay on for whatever opens next when the screen goes", async () => {
+    const { app, page } = await openPages("Support");
+    await act(async () => page.message("support?app=true"));
+    await advance(100);
+    expect(app.state().spinnerVisible).toBe(false);
+    app.unmount();
+    expect(app.state().spinnerVisible).toBe(true);
+  });
+
   const profileUpdate = (avatar: unknown) =>
     JSON.stringify({
       message: "profile_update",

@@ -145,6 +145,16 @@ describe("changing a kind", () => {
     expect(h.held()?.push_notifications_settings).toMatchObject({ leads: 0 });
   });
 
+  it("writes back the record held when the answer comes, keeping a change saved meanwhile", async () => {
+    const h = harness(answer({ success: true }));
+    await Promise.all([
+      changeSetting(h.deps, "leads", true),
+      changeSetting(h.deps, "orders", true),
+    ]);
+    expect(h.stored.at(-1)?.push_notifications_settings).toMatchObject({ leads: 0, orders: 0 });
+    expect(h.held()?.push_notifications_settings).toMatchObject({ leads: 0, orders: 0 });
+  });
+
   it("switching on again writes null", async () => {
     const h = harness(answer({ success: true }), {
       ...baseUser,

@@ -362,6 +362,25 @@ describe("leads and monitor", () => {
     ]);
   });
 
+  // A tapped lead notification of another website switches the website while the list shows.
+  it.each([
+    ["FormLeadsScreen", "LeadsList", "Leads", "leads"],
+    ["MonitorScreen", "MonitorList", "Website Monitoring", "monitor"],
+  ])(
+    "%s loads the new website's page when the website changes",
+    async (route, title, name, path) => {
+      const app = await open(route, { title });
+      const page = fakeWebView(name);
+      jest.setSystemTime(NOW + 1000);
+      await act(async () => app.set({ websiteConnectionKey: "key-2" }));
+      await settle();
+      expect(page.loads.at(-1)).toBe(
+        `${SERVER}/dashboard/key-2/${path}?app=true&date${NOW + 1000}`,
+      );
+      expect(app.route()).toBe(route);
+    },
+  );
+
   it("tells the user when WhatsApp is missing", async () => {
     const app = await open("FormLeadsScreen", { title: "LeadsList" });
     app.fake.fake.urlOpenFails = true;
