@@ -3,6 +3,8 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 
+const logicalSides = require("./scripts/eslintLogicalSides");
+
 // The platform layer is reached through its entries; its kinds' files are its own business.
 const PLATFORM_ENTRY = {
   group: ["@/platform/*", "!@/platform/components", "!@/platform/createPlatform"],
@@ -32,6 +34,12 @@ module.exports = defineConfig([
     rules: {
       "no-console": ["warn", { allow: ["warn", "error", "info"] }],
     },
+  },
+  {
+    // Leading and trailing edges are start and end on both builds (the rule says why).
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { corvana: { rules: { "logical-sides": logicalSides } } },
+    rules: { "corvana/logical-sides": "error" },
   },
   {
     // Screens draw text in the theme's colours and controls with the shared pressed feedback;

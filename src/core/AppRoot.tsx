@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RootStackScreen } from "@/access/RootStackScreen";
-import { deviceIsRtl } from "@/localisation";
+import { deviceIsRtl, rootDirectionProps } from "@/localisation";
 import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost, NotificationBannerHost, ToastHost } from "@/platform/components";
 
@@ -124,12 +124,16 @@ function Shell({
   }, [tracker]);
 
   const theme = themeFor(isDarkTheme);
-  const toastConfig = useMemo(() => toastConfigFor(theme), [theme]);
+  const [directionProps] = useState(() => rootDirectionProps(platform.locale.layoutIsRtl()));
+  const toastConfig = useMemo(
+    () => toastConfigFor(theme, platform.locale.layoutIsRtl()),
+    [theme, platform],
+  );
   const dialogLook = useMemo(() => dialogLookFor(theme), [theme]);
   const bannerLook = useMemo(() => bannerLookFor(theme), [theme]);
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...directionProps}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

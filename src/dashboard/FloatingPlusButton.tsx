@@ -2,13 +2,12 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
 import { StyleSheet } from "react-native";
 
-import { label, useLayoutDirection } from "@/localisation";
+import { label } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Pressable } from "@/ui/Pressable";
 
 /** The round way to a new product, at the leading edge above the bottom of the content. */
 export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
-  const { rtl } = useLayoutDirection();
   return (
     <Pressable
       testID="floating-plus"
@@ -16,7 +15,7 @@ export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={label("addProduct")}
       over="colour"
       onPress={onPress}
-      style={[styles.button, rtl ? styles.right : styles.left]}
+      style={styles.button}
     >
       <MaterialCommunityIcons name="plus" size={30} color={Colors.white} />
     </Pressable>
@@ -26,6 +25,7 @@ export function FloatingPlusButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: {
     position: "absolute",
+    start: 18,
     bottom: 18,
     width: 60,
     height: 60,
@@ -35,6 +35,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     elevation: 4,
   },
-  left: { left: 18 },
-  right: { right: 18 },
 });

@@ -7,9 +7,8 @@ import { advance, renderApp, settle, testUser, testWebsite, websitesAnswer } fro
 
 const SERVER = "http://svc.test";
 
-async function openProducts(state: Partial<AppState> = {}, direction: "ltr" | "rtl" = "ltr") {
+async function openProducts(state: Partial<AppState> = {}) {
   const fake = createFakePlatform();
-  fake.locale.locales = [{ languageCode: "en", textDirection: direction }];
   fake.http.on("GET /api/user/websites", websitesAnswer([]));
   const app = await renderApp({
     signedIn: true,
@@ -62,20 +61,18 @@ describe("the products tab", () => {
     expect(plus()).not.toBeNull();
   });
 
-  it.each([
-    ["ltr" as const, { left: 18 }],
-    ["rtl" as const, { right: 18 }],
-  ])("puts the round pink button at the leading edge (%s)", async (direction, edge) => {
-    const app = await openProducts({}, direction);
+  it("draws a round pink button above the bottom of the content", async () => {
+    const app = await openProducts();
     await listLoaded(app);
+    // Its edge is the leading one in either direction (see the right-to-left test in @/ui).
     expect(screen.getByTestId("floating-plus")).toHaveStyle({
       position: "absolute",
+      start: 18,
       bottom: 18,
       width: 60,
       height: 60,
       borderRadius: 30,
       backgroundColor: "#d02860",
-      ...edge,
     });
   });
 

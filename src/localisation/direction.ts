@@ -2,6 +2,8 @@ import { useMemo } from "react";
 
 import { usePlatform, type DeviceLocale } from "@/platform";
 
+import { textAlignFor } from "./sides";
+
 /** The device locale's own right-to-left flag (not the language code). */
 export function deviceIsRtl(locale: DeviceLocale): boolean {
   return locale.preferredLocales()[0]?.textDirection === "rtl";
@@ -9,15 +11,18 @@ export function deviceIsRtl(locale: DeviceLocale): boolean {
 
 export interface LayoutDirection {
   rtl: boolean;
+  /** Puts text at the right when the locale is written right to left, else at the left. */
   textAlign: "left" | "right";
   drawerPosition: "left" | "right";
 }
 
-export function layoutDirection(rtl: boolean): LayoutDirection {
-  return { rtl, textAlign: rtl ? "right" : "left", drawerPosition: rtl ? "right" : "left" };
+/** `rtl`: the locale's flag; `layoutRtl`: whether the layout on screen runs right to left. */
+export function layoutDirection(rtl: boolean, layoutRtl = false): LayoutDirection {
+  const side = rtl ? "right" : "left";
+  return { rtl, textAlign: textAlignFor(side, layoutRtl), drawerPosition: side };
 }
 
 export function useLayoutDirection(): LayoutDirection {
   const { locale } = usePlatform();
-  return useMemo(() => layoutDirection(deviceIsRtl(locale)), [locale]);
+  return useMemo(() => layoutDirection(deviceIsRtl(locale), locale.layoutIsRtl()), [locale]);
 }

@@ -20,4 +20,5 @@ export {
   useLayoutDirection,
   type LayoutDirection,
 } from "./direction";
+export { rootDirectionProps, textAlignFor } from "./sides";
 export { label } from "./labels";

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   badge: {
     position: "absolute",
     top: -4,
-    right: -12,
+    end: -12,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

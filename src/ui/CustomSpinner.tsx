@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   centre: { alignItems: "center", justifyContent: "center" },
-  note: { position: "absolute", bottom: 40, left: 20, right: 20, alignItems: "center" },
+  note: { position: "absolute", bottom: 40, start: 20, end: 20, alignItems: "center" },
   line: { textAlign: "center", fontSize: 14 },
   hide: { marginTop: 12, paddingHorizontal: 28, paddingVertical: 10 },
   hideText: { fontSize: 15 },

@@ -141,7 +141,7 @@ describe("surfaces follow the theme", () => {
     });
     expect(StyleSheet.flatten(within(card).getByTestId("toastAccent").props.style)).toMatchObject({
       backgroundColor: border,
-      left: 0,
+      start: 0,
     });
     if (kind === "corvana_custom") {
       expect(StyleSheet.flatten(screen.getByText("Saved").props.style)).toMatchObject({

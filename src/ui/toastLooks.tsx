@@ -2,6 +2,8 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 import { BaseToast, type BaseToastProps, type ToastConfig } from "react-native-toast-message";
 
+import { textAlignFor } from "@/localisation";
+
 import type { AppTheme } from "./themes";
 
 // The accent is a bar inside the card rather than the card's left border: a thick border only
@@ -17,12 +19,17 @@ function accent(colour: string) {
 const ANNOUNCED = { role: "status", accessibilityLiveRegion: "polite" } as const;
 
 /**
- * The standard kinds plus the app's own "corvana_custom": a brand-blue left border, 14-point
- * first line and 12-point second line, both aligned left. In the dark theme every kind sits on
+ * The standard kinds plus the app's own "corvana_custom": a brand-blue border at the leading
+ * edge, 14-point first line and 12-point second line, both starting there (`layoutRtl`: the
+ * layout on screen runs right to left). In the dark theme every kind sits on
  * the theme's surface; in the light theme they keep the library's white card. The second line
  * is the theme's muted text: the library's pale grey is too faint to read.
  */
-export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfig {
+export function toastConfigFor(
+  { dark, colors, surfaces }: AppTheme,
+  layoutRtl = false,
+): ToastConfig {
+  const textAlign = textAlignFor(layoutRtl ? "right" : "left", layoutRtl);
   const card = dark ? { backgroundColor: surfaces.surface } : null;
   const first = dark ? { color: colors.text } : null;
   const second = { color: surfaces.mutedText };
@@ -53,8 +60,8 @@ export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfi
         {...shared(props)}
         style={[styles.card, card]}
         renderLeadingIcon={accent(surfaces.brand)}
-        text1Style={[{ fontSize: 14, textAlign: "left" }, first]}
-        text2Style={[{ fontSize: 12, textAlign: "left" }, second]}
+        text1Style={[{ fontSize: 14, textAlign }, first]}
+        text2Style={[{ fontSize: 12, textAlign }, second]}
         text2NumberOfLines={3}
       />
     ),
@@ -62,6 +69,7 @@ export function toastConfigFor({ dark, colors, surfaces }: AppTheme): ToastConfi
 }
 
 const styles = StyleSheet.create({
+  // physical side: cancels the library's own leading border, which it names borderLeftWidth
   card: { borderLeftWidth: 0, overflow: "hidden" },
-  accent: { position: "absolute", left: 0, top: 0, bottom: 0, width: 5 },
+  accent: { position: "absolute", start: 0, top: 0, bottom: 0, width: 5 },
 });

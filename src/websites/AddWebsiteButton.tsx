@@ -35,7 +35,7 @@ export function AddWebsiteButton({ bottom }: { bottom: number }) {
 }
 
 const styles = StyleSheet.create({
-  band: { position: "absolute", left: 0, right: 0, alignItems: "center" },
+  band: { position: "absolute", start: 0, end: 0, alignItems: "center" },
   pill: {
     height: 50,
     borderRadius: 25,

@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
   backdrop: {
     position: "absolute",
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     backgroundColor: "rgba(0,0,0,0.4)",
     alignItems: "center",

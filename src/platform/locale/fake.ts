@@ -5,6 +5,8 @@ export class FakeLocale {
   private listeners = new Set<() => void>();
   locales: PreferredLocale[];
   forcedRtl: boolean[] = [];
+  /** The direction the screens are laid out in; a forced switch takes effect on restart. */
+  layoutRtl = false;
   constructor(languageCode = "en", textDirection: "ltr" | "rtl" = "ltr") {
     this.locales = [{ languageCode, textDirection }];
   }
@@ -18,6 +20,7 @@ export class FakeLocale {
   forceRtl = (on: boolean) => {
     this.forcedRtl.push(on);
   };
+  layoutIsRtl = () => this.layoutRtl;
   change(languageCode: string, textDirection: "ltr" | "rtl" = "ltr") {
     this.locales = [{ languageCode, textDirection }];
     this.listeners.forEach((listener) => listener());

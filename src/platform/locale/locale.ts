@@ -20,5 +20,7 @@ export function createDeviceLocale(): DeviceLocale {
       I18nManager.allowRTL(on);
       I18nManager.forceRTL(on);
     },
+    // The constants are those the running layout started with; a switch applies on restart.
+    layoutIsRtl: () => I18nManager.getConstants().isRTL,
   };
 }

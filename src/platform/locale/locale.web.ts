@@ -46,5 +46,6 @@ export function createDeviceLocale(): DeviceLocale {
     forceRtl(on) {
       document.documentElement.dir = on ? "rtl" : "ltr";
     },
+    layoutIsRtl: () => document.documentElement.dir === "rtl",
   };
 }

@@ -10,4 +10,6 @@ export interface DeviceLocale {
   subscribe(listener: () => void): () => void;
   /** The platform's forced right-to-left layout switch. */
   forceRtl(on: boolean): void;
+  /** Whether the layout on screen runs right to left (a forced switch, once it took effect). */
+  layoutIsRtl(): boolean;
 }

@@ -56,7 +56,7 @@ export function NotificationBanners({ queue, look }: { queue: BannerQueue; look:
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
-  area: { position: "absolute", left: 8, right: 8, zIndex: 900, gap: 8 },
+  area: { position: "absolute", start: 8, end: 8, zIndex: 900, gap: 8 },
   banner: {
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
