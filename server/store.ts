@@ -129,7 +129,8 @@ export class Store {
   private readonly usersById = new Map<number, UserRecord>();
   private readonly usersByEmail = new Map<string, UserRecord>();
   private readonly tokens = new Map<string, number>();
-  private readonly sessions = new Map<string, number>();
+  /** Web-app sessions: who signed in and in which language the app did it. */
+  private readonly sessions = new Map<string, { userId: number; language: string }>();
   private readonly issuedUids = new Map<string, IssuedUid[]>();
   private readonly devices: DeviceRegistration[] = [];
   private readonly serviceRequestList: ServiceRequest[] = [];
@@ -211,15 +212,19 @@ export class Store {
 
   // Web-app sessions behind the sign-in cookie.
 
-  openSession(user: UserRecord): string {
+  openSession(user: UserRecord, language = "en"): string {
     const id = randomToken(32);
-    this.sessions.set(digest(id), user.id);
+    this.sessions.set(digest(id), { userId: user.id, language });
     return id;
   }
 
   userForSession(sessionId: string): UserRecord | undefined {
-    const id = this.sessions.get(digest(sessionId));
-    return id === undefined ? undefined : this.usersById.get(id);
+    const session = this.sessions.get(digest(sessionId));
+    return session === undefined ? undefined : this.usersById.get(session.userId);
+  }
+
+  languageOfSession(sessionId: string): string | undefined {
+    return this.sessions.get(digest(sessionId))?.language;
   }
 
   closeSession(sessionId: string): void {

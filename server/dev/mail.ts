@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { SentMail } from "../accountCodes";
 import type { ServiceContext } from "../context";
-import { escapeHtml, pageView, sendPage } from "../pages/layout";
+import { escapeHtml, englishView, sendPage } from "../pages/layout";
 
 function mailRow(mail: SentMail): string {
   return `<tr>
@@ -24,7 +24,7 @@ export function registerMailRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const accept = request.headers.accept ?? "";
     if (accept.includes("application/json") && !accept.includes("text/html")) return mails;
     const rows = mails.map(mailRow).join("\n");
-    return sendPage(reply, pageView(ctx, request), {
+    return sendPage(reply, englishView(ctx, request), {
       title: "Development mailbox",
       body: `<h1>Development mailbox</h1>
 <p class="muted">Codes this server would have e-mailed, newest first.</p>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
-import { escapeHtml, pageView, sendPage } from "../pages/layout";
+import { escapeHtml, englishView, sendPage } from "../pages/layout";
 import { shopOrders } from "../pages/shop";
 import type { DeviceRegistration } from "../store";
 import { DEV_PUSH_KINDS, KIND_LABELS, devPushMessage, type DevPushKind } from "./pushKinds";
@@ -146,7 +146,7 @@ ${buttons}
 export function registerPushPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get("/dev/push", (request, reply) => {
     const devices = deviceOptions(ctx);
-    return sendPage(reply, pageView(ctx, request), {
+    return sendPage(reply, englishView(ctx, request), {
       title: "Send a notification",
       body: pageBody(devices.length > 0),
       ...(devices.length > 0 ? { script: PAGE_SCRIPT, data: { devices } } : {}),

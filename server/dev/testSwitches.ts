@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import { readCookie } from "../pages/cookies";
-import { pageView, sendPage } from "../pages/layout";
+import { englishView, sendPage } from "../pages/layout";
 
 // The buttons that make the pages post what the service would only send in rare states (a
 // failed connection, an account that is gone) are for tests. A browser shows them only after
@@ -33,7 +33,7 @@ document.getElementById("toggle").addEventListener("click", function () {
 export function registerTestSwitches(app: FastifyInstance, ctx: ServiceContext): void {
   app.get("/dev/test-switches", (request, reply) => {
     const on = testSwitchesOn(request);
-    return sendPage(reply, pageView(ctx, request), {
+    return sendPage(reply, englishView(ctx, request), {
       title: "Test switches",
       body: `<h1>Test switches</h1>
 <div class="card">

@@ -6,8 +6,10 @@ import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import type { UserRecord } from "../store";
 import { refusedPage } from "./dashboard";
-import { escapeHtml, pageView, sendPage, type PageView } from "./layout";
+import { escapeHtml, pageView, pick, sendPage, type PageView } from "./layout";
+import { refusedForm } from "./refusals";
 import { pageAccess } from "./webSession";
+import { pageWords, type PageWords } from "./words";
 
 // The account pages of the web app: profile settings, the account's users, and support
 // (tickets, FAQ, contact). Each tells the app which page it is once loaded, and goes where the
@@ -24,14 +26,20 @@ const profileSchema = {
     type: "object",
     required: ["first_name", "last_name", "email"],
     properties: {
-      first_name: { type: "string", minLength: 1, maxLength: 100 },
-      last_name: { type: "string", minLength: 1, maxLength: 100 },
+      first_name: { type: "string", minLength: 1, maxLength: 100, pattern: "\\S" },
+      last_name: { type: "string", minLength: 1, maxLength: 100, pattern: "\\S" },
       email: { type: "string", minLength: 3, maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+$" },
     },
   },
 } as const;
 
-export const EMAIL_TAKEN = "That e-mail address belongs to another account.";
+export const EMAIL_TAKEN = pageWords("en").emailTaken;
+
+const PROFILE_REFUSALS = {
+  first_name: "enterFirstName",
+  last_name: "enterLastName",
+  email: "enterEmail",
+} as const;
 
 const ACCOUNT_SCRIPT = `
 var bridge = window.CorvanaBridge;
@@ -60,7 +68,7 @@ if (form) {
   var statusLine = document.getElementById("profile-status");
   form.addEventListener("submit", function (event) {
     event.preventDefault();
-    statusLine.textContent = "Saving\\u2026";
+    statusLine.textContent = PAGE.words.saving;
     fetch(PAGE.prefix + "/account/settings/profile", {
       method: "POST",
       credentials: "include",
@@ -74,13 +82,13 @@ if (form) {
       return response.json().then(function (body) { return { ok: response.ok, body: body }; });
     }).then(function (result) {
       if (!result.ok) {
-        statusLine.textContent = typeof result.body.message === "string" ? result.body.message : "Not saved";
+        statusLine.textContent = typeof result.body.message === "string" ? result.body.message : PAGE.words.notSaved;
         return;
       }
-      statusLine.textContent = "Saved";
+      statusLine.textContent = PAGE.words.saved;
       bridge.send(JSON.stringify({ message: "profile_update", data: { user: result.body.user } }));
     }, function () {
-      statusLine.textContent = "Corvana could not be reached. Please try again.";
+      statusLine.textContent = PAGE.words.unreachable;
     });
   });
   // Lets a person's script (and the journeys) tell when the form saves through this page.
@@ -91,7 +99,14 @@ var contact = document.getElementById("contact-form");
 if (contact) {
   contact.addEventListener("submit", function (event) {
     event.preventDefault();
-    document.getElementById("contact-status").textContent = "Thank you, we will answer by e-mail.";
+    var text = document.getElementById("contact-message");
+    var line = document.getElementById("contact-status");
+    if (text.value.trim() === "") {
+      line.textContent = PAGE.words.enterMessage;
+      return;
+    }
+    text.value = "";
+    line.textContent = PAGE.words.contactThanks;
   });
 }
 `;
@@ -110,80 +125,105 @@ const STATE_BUTTONS = `<div class="card">
   <button type="button" class="danger" id="post-erased" data-post="user_account_erased">Erased account</button>
 </div>`;
 
-function settingsHtml(ctx: ServiceContext, user: UserRecord, switches: boolean): string {
+type Words = (key: keyof PageWords) => string;
+
+function settingsHtml(ctx: ServiceContext, user: UserRecord, w: Words, switches: boolean): string {
   const avatar = userPayload(ctx, user).info.avatar;
-  return `<h1>Profile settings</h1>
+  return `<h1>${w("profileSettings")}</h1>
 <div class="card">
-  <img src="${escapeHtml(avatar)}" alt="Profile picture" width="64" height="64" style="border-radius:32px">
+  <img src="${escapeHtml(avatar)}" alt="${w("profilePicture")}" width="64" height="64" style="border-radius:32px">
   <form id="profile-form" novalidate>
-    <label for="first-name">First name</label>
+    <label for="first-name">${w("firstName")}</label>
     <input id="first-name" name="first_name" type="text" maxlength="100" autocomplete="given-name" value="${escapeHtml(user.firstName)}">
-    <label for="last-name">Last name</label>
+    <label for="last-name">${w("lastName")}</label>
     <input id="last-name" name="last_name" type="text" maxlength="100" autocomplete="family-name" value="${escapeHtml(user.lastName)}">
-    <label for="email">E-mail address</label>
-    <input id="email" name="email" type="text" inputmode="email" maxlength="254" autocomplete="email" value="${escapeHtml(user.email)}">
-    <button type="submit" id="save-profile">Save changes</button>
+    <label for="email">${w("emailAddress")}</label>
+    <input id="email" name="email" type="text" inputmode="email" dir="ltr" maxlength="254" autocomplete="email" value="${escapeHtml(user.email)}">
+    <button type="submit" id="save-profile">${w("saveChanges")}</button>
   </form>
   <p id="profile-status" class="muted" role="status"></p>
 </div>
 ${switches ? STATE_BUTTONS : ""}`;
 }
 
-function usersHtml(ctx: ServiceContext, user: UserRecord): string {
+function usersHtml(ctx: ServiceContext, user: UserRecord, w: Words): string {
   if (user.role !== "manager") {
-    return `<h1>Users</h1><div class="card"><p>Only the account holder can manage the users of this account.</p></div>`;
+    return `<h1>${w("users")}</h1><div class="card"><p>${w("usersHolderOnly")}</p></div>`;
   }
   const team = ctx.store.users().filter((u) => u.role === "team");
   const rows = team
     .map(
       (u) =>
-        `<li><strong>${escapeHtml(`${u.firstName} ${u.lastName}`)}</strong> <span class="muted">${escapeHtml(u.email)}</span></li>`,
+        `<li><strong>${escapeHtml(`${u.firstName} ${u.lastName}`)}</strong> <span class="muted"><bdi>${escapeHtml(u.email)}</bdi></span></li>`,
     )
     .join("");
-  return `<h1>Users</h1>
+  return `<h1>${w("users")}</h1>
 <div class="card">
-  <p class="muted">Team members who can manage your websites.</p>
+  <p class="muted">${w("usersIntro")}</p>
   <ul id="team">${rows}</ul>
 </div>`;
 }
 
-const TICKETS_HTML = `<h1>Support tickets</h1>
+function ticketsHtml(language: string, w: Words, now = Date.now()): string {
+  const ago = new Intl.RelativeTimeFormat(language, { numeric: "auto" });
+  return `<h1>${w("supportTickets")}</h1>
 <div class="card" id="tickets">
-  <h2>#1042 Orders do not sync</h2><p class="muted">Answered \u00b7 2 days ago</p>
-  <h2>#1017 Change of invoice address</h2><p class="muted">Closed \u00b7 3 weeks ago</p>
+  <h2>#1042 ${w("ticketSync")}</h2><p class="muted">${w("ticketAnswered")} \u00b7 ${escapeHtml(ago.format(-2, "day"))}</p>
+  <h2>#1017 ${w("ticketInvoice")}</h2><p class="muted">${w("ticketClosed")} \u00b7 ${escapeHtml(ago.format(-3, "week"))}</p>
 </div>`;
+}
 
-const FAQ_HTML = `<h1>Frequently asked questions</h1>
+const faqHtml = (w: Words) => `<h1>${w("faqTitle")}</h1>
 <div class="card">
-  <h2>How do I connect another website?</h2>
-  <p>Install the Corvana Worker plug-in on the website, then connect it from the app.</p>
-  <h2>Can my team use the app?</h2>
-  <p>Yes. Add them as users of your account and choose what each of them may manage.</p>
+  <h2>${w("faqConnectQ")}</h2>
+  <p>${w("faqConnectA")}</p>
+  <h2>${w("faqTeamQ")}</h2>
+  <p>${w("faqTeamA")}</p>
 </div>`;
 
-const CONTACT_HTML = `<h1>Contact us</h1>
+const contactHtml = (w: Words) => `<h1>${w("contactUs")}</h1>
 <div class="card">
   <form id="contact-form" novalidate>
-    <label for="contact-message">Message</label>
+    <label for="contact-message">${w("message")}</label>
     <input id="contact-message" name="message" type="text" maxlength="2000">
-    <button type="submit" id="contact-send">Send message</button>
+    <button type="submit" id="contact-send">${w("sendMessage")}</button>
   </form>
   <p id="contact-status" class="muted" role="status"></p>
 </div>`;
 
 interface AccountPage {
   path: string;
-  title: string;
-  body: (ctx: ServiceContext, user: UserRecord, switches: boolean) => string;
+  title: keyof PageWords;
+  body: (ctx: ServiceContext, user: UserRecord, view: PageView, switches: boolean) => string;
 }
 
 export const ACCOUNT_PAGES: readonly AccountPage[] = [
-  { path: "account/settings", title: "Profile settings", body: settingsHtml },
-  { path: "account/users", title: "Users", body: usersHtml },
-  { path: "support", title: "Support tickets", body: () => TICKETS_HTML },
-  { path: "support/faq", title: "FAQ", body: () => FAQ_HTML },
-  { path: "support/contact", title: "Contact us", body: () => CONTACT_HTML },
+  {
+    path: "account/settings",
+    title: "profileSettings",
+    body: (ctx, user, view, switches) => settingsHtml(ctx, user, wordsOf(view), switches),
+  },
+  {
+    path: "account/users",
+    title: "users",
+    body: (ctx, user, view) => usersHtml(ctx, user, wordsOf(view)),
+  },
+  {
+    path: "support",
+    title: "supportTickets",
+    body: (_c, _u, view) => ticketsHtml(view.language, wordsOf(view)),
+  },
+  { path: "support/faq", title: "faq", body: (_c, _u, view) => faqHtml(wordsOf(view)) },
+  {
+    path: "support/contact",
+    title: "contactUs",
+    body: (_c, _u, view) => contactHtml(wordsOf(view)),
+  },
 ];
+
+function wordsOf(view: PageView): Words {
+  return (key) => escapeHtml(view.words[key]);
+}
 
 function showAccountPage(
   ctx: ServiceContext,
@@ -193,12 +233,22 @@ function showAccountPage(
 ) {
   const view = pageView(ctx, request);
   const access = pageAccess(ctx, request);
-  if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access));
+  if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access, view.words));
   return sendPage(reply, view, {
-    title: page.title,
-    body: page.body(ctx, access.user, testSwitchesOn(request)),
+    title: view.words[page.title],
+    body: page.body(ctx, access.user, view, testSwitchesOn(request)),
     script: ACCOUNT_SCRIPT,
-    data: { here: pageAnnouncement(page.path, view) },
+    data: {
+      here: pageAnnouncement(page.path, view),
+      words: pick(view.words, [
+        "saving",
+        "saved",
+        "notSaved",
+        "unreachable",
+        "enterMessage",
+        "contactThanks",
+      ]),
+    },
   });
 }
 
@@ -209,9 +259,10 @@ export function registerAccountPages(app: FastifyInstance, ctx: ServiceContext):
 
   app.post<{ Body: ProfileBody }>(
     "/account/settings/profile",
-    { schema: profileSchema },
+    { schema: profileSchema, attachValidation: true },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      if (refusedForm(ctx, request, reply, PROFILE_REFUSALS, "notSaved")) return reply;
       const access = pageAccess(ctx, request);
       if (access.kind === "signed-out") return sendError(reply, 401, "Unauthenticated.");
       if (access.kind === "blocked") return sendError(reply, 403, "User is deactivated");
@@ -221,7 +272,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: ServiceContext):
         lastName: last_name.trim(),
         email: email.trim(),
       });
-      if (!changed) return sendError(reply, 422, EMAIL_TAKEN);
+      if (!changed) return sendError(reply, 422, pageView(ctx, request).words.emailTaken);
       return reply
         .header("cache-control", "no-store")
         .send({ user: userPayload(ctx, access.user) });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import { sendError } from "../http";
-import { pageView, sendPage } from "./layout";
+import { englishView, sendPage } from "./layout";
 
 const MAX_POSTS = 50;
 const MAX_POST_LENGTH = 4000;
@@ -60,7 +60,7 @@ export function registerBridgeTestPage(app: FastifyInstance, ctx: ServiceContext
   app.get("/bridge-test", (request, reply) => {
     const query = readBridgeTestQuery((request.query ?? {}) as Record<string, unknown>);
     if (!query.ok) return sendError(reply, 400, query.message);
-    return sendPage(reply, pageView(ctx, request), {
+    return sendPage(reply, englishView(ctx, request), {
       title: "Bridge test",
       body: `<h1>Bridge test</h1>
 <label for="message">Message</label>

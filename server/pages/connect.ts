@@ -4,8 +4,10 @@ import type { ServiceContext } from "../context";
 import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import { refusedPage } from "./dashboard";
-import { escapeHtml, firstQueryValue, pageView, sendPage } from "./layout";
+import { escapeHtml, firstQueryValue, pageView, pick, sendPage } from "./layout";
+import { refusedForm } from "./refusals";
 import { pageAccess } from "./webSession";
+import type { PageWords } from "./words";
 
 interface ConnectBody {
   url: string;
@@ -54,7 +56,7 @@ function showError(text) {
 form.addEventListener("submit", function (event) {
   event.preventDefault();
   errorBox.hidden = true;
-  statusLine.textContent = "Connecting\\u2026";
+  statusLine.textContent = PAGE.words.connecting;
   fetch(PAGE.prefix + "/websites-connect/connect", {
     method: "POST",
     credentials: "include",
@@ -65,13 +67,13 @@ form.addEventListener("submit", function (event) {
   }).then(function (result) {
     var site = result.body || {};
     if (!result.ok) {
-      showError(typeof site.message === "string" ? site.message : "The website could not be connected.");
+      showError(typeof site.message === "string" ? site.message : PAGE.words.notConnected);
       return;
     }
-    statusLine.textContent = "Connected";
+    statusLine.textContent = PAGE.words.connected;
     bridge.send("site_connected|" + JSON.stringify({ url: site.url, name: site.name, connection_key: site.connection_key }));
   }, function () {
-    showError("Corvana could not be reached. Please try again.");
+    showError(PAGE.words.unreachable);
   });
 });
 
@@ -95,66 +97,69 @@ function connectHtml(
   websiteName: string,
   updating: boolean,
   switches: boolean,
+  words: PageWords,
 ): string {
-  const heading = updating ? "Update the connection of your website" : "Connect a website";
-  return `<h1>${heading}</h1>
+  const w = (key: keyof PageWords) => escapeHtml(words[key]);
+  return `<h1>${updating ? w("updateHeading") : w("connectHeading")}</h1>
 <div class="card">
-  <p class="muted">1. Install the Corvana Worker plug-in on your WordPress website.<br>2. Enter the website's address and name, then connect it.</p>
+  <p class="muted">${w("connectSteps1")}<br>${w("connectSteps2")}</p>
   <form id="connect-form" novalidate>
-    <label for="website-url">Website address</label>
-    <input id="website-url" name="url" type="url" inputmode="url" autocomplete="url" placeholder="https://your-store.com" value="${escapeHtml(websiteUrl)}">
-    <label for="website-name">Website name</label>
-    <input id="website-name" name="name" type="text" maxlength="100" placeholder="My store" value="${escapeHtml(websiteName)}">
-    <button type="submit" id="connect">Connect website</button>
-    <button type="button" class="secondary" id="install-link">Show install link</button>
+    <label for="website-url">${w("websiteAddress")}</label>
+    <input id="website-url" name="url" type="url" inputmode="url" autocomplete="url" dir="ltr" placeholder="https://your-store.com" value="${escapeHtml(websiteUrl)}">
+    <label for="website-name">${w("websiteName")}</label>
+    <input id="website-name" name="name" type="text" maxlength="100" placeholder="${w("websiteNamePlaceholder")}" value="${escapeHtml(websiteName)}">
+    <button type="submit" id="connect">${w("connectButton")}</button>
+    <button type="button" class="secondary" id="install-link">${w("showInstallLink")}</button>
     ${switches ? '<button type="button" class="secondary" id="simulate-failure">Simulate failure</button>' : ""}
   </form>
   <p id="connect-status" class="muted" role="status"></p>
   <p id="connect-error" class="error" role="alert" hidden></p>
 </div>
 <div id="failure" class="card failure" role="alert" hidden>
-  <h2>We couldn't connect your website</h2>
-  <p>Please check that the plug-in is active, or let our support team help you.</p>
-  <button type="button" class="danger" id="support-ticket">Close and open a support ticket</button>
+  <h2>${w("connectFailed")}</h2>
+  <p>${w("connectFailedText")}</p>
+  <button type="button" class="danger" id="support-ticket">${w("supportTicket")}</button>
 </div>`;
 }
+
+const CONNECT_REFUSALS = { url: "enterWebsiteAddress" } as const;
 
 export function registerConnectPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get("/websites-connect", (request, reply) => {
     const view = pageView(ctx, request);
     const access = pageAccess(ctx, request);
-    if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access));
+    if (access.kind !== "signed-in") return sendPage(reply, view, refusedPage(access, view.words));
     const query = request.query as Record<string, unknown>;
     const websiteUrl = (firstQueryValue(query.website_url) ?? "").slice(0, 2048);
     const existing = websiteUrl ? ctx.store.websiteByAddress(access.user, websiteUrl) : undefined;
     return sendPage(reply, view, {
-      title: "Connect website",
+      title: view.words.connectTitle,
       body: connectHtml(
         websiteUrl,
         existing?.name ?? "",
         websiteUrl !== "",
         testSwitchesOn(request),
+        view.words,
       ),
       script: CONNECT_SCRIPT,
+      data: {
+        words: pick(view.words, ["connecting", "connected", "notConnected", "unreachable"]),
+      },
     });
   });
 
   app.post<{ Body: ConnectBody }>(
     "/websites-connect/connect",
-    { schema: connectSchema },
+    { schema: connectSchema, attachValidation: true },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      if (refusedForm(ctx, request, reply, CONNECT_REFUSALS, "notConnected")) return reply;
       const access = pageAccess(ctx, request);
       if (access.kind === "signed-out") return sendError(reply, 401, "Unauthenticated.");
       if (access.kind === "blocked") return sendError(reply, 403, "User is deactivated");
 
       const url = websiteAddress(request.body.url);
-      if (!url)
-        return sendError(
-          reply,
-          422,
-          "Please enter the website's full address, e.g. https://your-store.com",
-        );
+      if (!url) return sendError(reply, 422, pageView(ctx, request).words.enterWebsiteAddress);
       const name = (request.body.name ?? "").trim() || new URL(url).hostname;
       return ctx.store.connectWebsite(access.user, url, name);
     },

@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context";
 import type { WebsiteRecord } from "../store";
 import { escapeHtml, pageView, sendPage, type PageContent, type PageView } from "./layout";
-import { pageAccess, SIGN_IN_AGAIN, type PageAccess } from "./webSession";
+import { pageAccess, type PageAccess } from "./webSession";
+import type { PageWords } from "./words";
 
 export interface DashboardFigures {
   salesToday: number;
@@ -32,32 +33,41 @@ export function dashboardFigures(connectionKey: string): DashboardFigures {
   };
 }
 
-const DAYS = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+const DAY_MS = 86_400_000;
 
-function money(amount: number): string {
-  return `$${amount.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+/** Money as the page's language writes dollars. */
+export function money(amount: number, language: string): string {
+  return new Intl.NumberFormat(language, { style: "currency", currency: "USD" }).format(amount);
 }
 
-function statisticsHtml(website: WebsiteRecord): string {
+/** Short names of the last seven days, oldest first, ending with today. */
+function lastSevenDays(language: string, now: number): string[] {
+  const format = new Intl.DateTimeFormat(language, { weekday: "short", timeZone: "UTC" });
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(now - (6 - i) * DAY_MS)));
+}
+
+function statisticsHtml(website: WebsiteRecord, view: PageView, now = Date.now()): string {
+  const { words, language } = view;
   const figures = dashboardFigures(website.connection_key);
   const top = Math.max(...figures.week);
+  const days = lastSevenDays(language, now);
   const bars = figures.week
     .map(
       (value, i) =>
-        `<div class="bar" style="height:${Math.round((value / top) * 100)}%" title="${DAYS[i]}: ${money(value)}"></div>`,
+        `<div class="bar" style="height:${Math.round((value / top) * 100)}%" title="${escapeHtml(days[i])}: ${money(value, language)}"></div>`,
     )
     .join("");
   return `<h1>${escapeHtml(website.name)}</h1>
-<p class="muted">${escapeHtml(website.url)}</p>
+<p class="muted"><bdi>${escapeHtml(website.url)}</bdi></p>
 <div class="stats">
-  <div class="card stat"><div class="muted">Sales today</div><div class="value" id="sales-today">${money(figures.salesToday)}</div></div>
-  <div class="card stat"><div class="muted">Orders</div><div class="value" id="orders-today">${figures.ordersToday}</div></div>
-  <div class="card stat"><div class="muted">Visitors</div><div class="value" id="visitors-today">${figures.visitorsToday.toLocaleString("en-US")}</div></div>
+  <div class="card stat"><div class="muted">${escapeHtml(words.salesToday)}</div><div class="value" id="sales-today">${money(figures.salesToday, language)}</div></div>
+  <div class="card stat"><div class="muted">${escapeHtml(words.ordersToday)}</div><div class="value" id="orders-today">${figures.ordersToday.toLocaleString(language)}</div></div>
+  <div class="card stat"><div class="muted">${escapeHtml(words.visitorsToday)}</div><div class="value" id="visitors-today">${figures.visitorsToday.toLocaleString(language)}</div></div>
 </div>
 <div class="card">
-  <h2>Sales, last 7 days</h2>
-  <div class="chart" role="img" aria-label="Sales of the last seven days">${bars}</div>
-  <div class="chart-labels muted">${DAYS.map((d) => `<span>${d}</span>`).join("")}</div>
+  <h2>${escapeHtml(words.salesWeek)}</h2>
+  <div class="chart" role="img" aria-label="${escapeHtml(words.salesWeekChart)}">${bars}</div>
+  <div class="chart-labels muted">${days.map((d) => `<span>${escapeHtml(d)}</span>`).join("")}</div>
 </div>`;
 }
 
@@ -68,15 +78,18 @@ if (document.readyState === "complete") announce(); else window.addEventListener
 `;
 
 /** What a signed-out or blocked browser gets in place of a signed-in page. */
-export function refusedPage(access: Exclude<PageAccess, { kind: "signed-in" }>): PageContent {
+export function refusedPage(
+  access: Exclude<PageAccess, { kind: "signed-in" }>,
+  words: PageWords,
+): PageContent {
   return access.kind === "blocked"
     ? {
-        title: "Account not available",
-        body: "<h1>Account not available</h1>",
+        title: words.accountNotAvailable,
+        body: `<h1>${escapeHtml(words.accountNotAvailable)}</h1>`,
         script: ANNOUNCE_SCRIPT,
         data: { announce: "user_blocked_or_deleted" },
       }
-    : { title: "Sign in", body: `<h1>${SIGN_IN_AGAIN}</h1>` };
+    : { title: words.signIn, body: `<h1>${escapeHtml(words.signInAgain)}</h1>` };
 }
 
 export type WebsitePageAccess =
@@ -92,24 +105,22 @@ export function websitePage(
   reply: FastifyReply,
 ): WebsitePageAccess {
   const view = pageView(ctx, request);
-  const answer = (title: string, body: string, announce: string): WebsitePageAccess => {
+  const { words } = view;
+  const answer = (title: string, heading: string, announce: string): WebsitePageAccess => {
+    const body = `<h1>${escapeHtml(heading)}</h1>`;
     sendPage(reply, view, { title, body, script: ANNOUNCE_SCRIPT, data: { announce } });
     return { kind: "answered" };
   };
   const access = pageAccess(ctx, request);
   if (access.kind === "blocked") {
-    return answer(
-      "Account not available",
-      "<h1>Account not available</h1>",
-      "user_blocked_or_deleted",
-    );
+    const text = words.accountNotAvailable;
+    return answer(text, text, "user_blocked_or_deleted");
   }
   if (access.kind === "signed-out") {
-    return answer("Sign in", `<h1>${SIGN_IN_AGAIN}</h1>`, "page_load_complete");
+    return answer(words.signIn, words.signInAgain, "page_load_complete");
   }
   const website = ctx.store.website(access.user, request.params.key);
-  if (!website)
-    return answer("Website not found", "<h1>Website not found</h1>", "page_load_complete");
+  if (!website) return answer(words.websiteNotFound, words.websiteNotFound, "page_load_complete");
   return { kind: "page", website, view };
 }
 
@@ -119,8 +130,8 @@ export function registerDashboardPage(app: FastifyInstance, ctx: ServiceContext)
     if (gate.kind === "answered") return reply;
     const { website, view } = gate;
     return sendPage(reply, view, {
-      title: `${website.name} \u2013 Dashboard`,
-      body: statisticsHtml(website),
+      title: `${website.name} \u2013 ${view.words.dashboard}`,
+      body: statisticsHtml(website, view),
       script: ANNOUNCE_SCRIPT,
       data: { announce: "page_load_complete" },
     });

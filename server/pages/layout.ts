@@ -3,12 +3,16 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../context";
 import { randomToken } from "../secrets";
 import { BRIDGE_SCRIPT_PATH } from "./bridgeScript";
+import { sessionLanguage } from "./webSession";
+import { pageDirection, pageLanguage, pageWords, type PageLanguage, type PageWords } from "./words";
 
-/** How a page is drawn: theme, server and where its server's paths start. */
+/** How a page is drawn: theme, server, language and where its server's paths start. */
 export interface PageView {
   prefix: string;
   dark: boolean;
   staging: boolean;
+  language: PageLanguage;
+  words: PageWords;
 }
 
 export function firstQueryValue(value: unknown): string | undefined {
@@ -17,13 +21,37 @@ export function firstQueryValue(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The view of a page of the web app: its language is the one named in the address, else the
+ * one the app signed this browser in with, else English.
+ */
 export function pageView(ctx: ServiceContext, request: FastifyRequest): PageView {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const language =
+    pageLanguage(firstQueryValue(query.lang)) ??
+    pageLanguage(sessionLanguage(ctx, request)) ??
+    "en";
+  return { ...englishView(ctx, request), language, words: pageWords(language) };
+}
+
+/** For the pages that only exist in English (development pages, the plug-in page). */
+export function englishView(ctx: ServiceContext, request: FastifyRequest): PageView {
   const query = (request.query ?? {}) as Record<string, unknown>;
   return {
     prefix: ctx.prefix,
     dark: firstQueryValue(query.mode) === "dark",
     staging: ctx.flavour === "staging",
+    language: "en",
+    words: pageWords("en"),
   };
+}
+
+/** The few words a page's script shows itself. */
+export function pick<K extends keyof PageWords>(
+  words: PageWords,
+  keys: readonly K[],
+): Pick<PageWords, K> {
+  return Object.fromEntries(keys.map((key) => [key, words[key]])) as Pick<PageWords, K>;
 }
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -66,7 +94,7 @@ body.dark input{background:#2b2b40;border-color:#3a3a55;color:#fff}
 button{font-size:15px;border:0;border-radius:6px;padding:10px 14px;margin:10px 8px 0 0;cursor:pointer;background:#009ef7;color:#fff}
 button.secondary{background:#e4e6ef;color:#181c32}
 button.danger{background:#f1416c}
-.failure{border-left:4px solid #f1416c}
+.failure{border-inline-start:4px solid #f1416c}
 .error{color:#f1416c}
 .stats{display:flex;gap:10px;flex-wrap:wrap}
 .stat{flex:1 1 140px}
@@ -77,7 +105,7 @@ button.danger{background:#f1416c}
 .chart-labels span{flex:1;text-align:center;font-size:12px}
 pre{white-space:pre-wrap;word-break:break-all;background:rgba(127,127,127,.12);padding:8px;border-radius:6px;min-height:2em}
 table.mail{width:100%;border-collapse:collapse}
-table.mail th,table.mail td{text-align:left;padding:6px;border-bottom:1px solid rgba(127,127,127,.25);vertical-align:top}
+table.mail th,table.mail td{text-align:start;padding:6px;border-bottom:1px solid rgba(127,127,127,.25);vertical-align:top}
 code.code{word-break:break-all;font-size:14px}
 [hidden]{display:none!important}
 `;
@@ -103,7 +131,7 @@ var PAGE = ${jsonForScript({ prefix: view.prefix, ...(content.data as object | u
 ${content.script}
 </script>`;
   return `<!doctype html>
-<html lang="en">
+<html lang="${view.language}" dir="${pageDirection(view.language)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

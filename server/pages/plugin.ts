@@ -2,11 +2,11 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import { PLUGIN_ARCHIVE_NAME, pluginArchive } from "../media/pluginArchive";
-import { pageView, sendPage } from "./layout";
+import { englishView, sendPage } from "./layout";
 
 export function registerPluginPages(app: FastifyInstance, ctx: ServiceContext): void {
   app.get("/plugin", (request, reply) =>
-    sendPage(reply, pageView(ctx, request), {
+    sendPage(reply, englishView(ctx, request), {
       title: "Corvana Worker plug-in",
       body: `<h1>Corvana Worker plug-in</h1>
 <div class="card">

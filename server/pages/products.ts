@@ -4,7 +4,8 @@ import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import type { WebsiteRecord } from "../store";
 import { websitePage } from "./dashboard";
-import { escapeHtml, firstQueryValue, sendPage } from "./layout";
+import { escapeHtml, firstQueryValue, pageView, pick, sendPage, type PageView } from "./layout";
+import { refusedForm } from "./refusals";
 import {
   addProduct,
   productInputSchema,
@@ -14,6 +15,7 @@ import {
   type ProductInput,
   type ShopProduct,
 } from "./shop";
+import { fill, FILL_SCRIPT, type PageWords } from "./words";
 
 type KeyParams = { Params: { key: string } };
 
@@ -50,12 +52,71 @@ function productInput(form) {
 }
 `;
 
-const LIST_SCRIPT = `${LINKS_SCRIPT}
-Array.prototype.forEach.call(document.querySelectorAll(".edit-product"), function (button) {
+// The new-product form is a page of its own (another frame of the app): it tells the list of
+// each product it creates, and the list shows it at once, without anyone loading it again.
+const CREATED_CHANNEL = `
+var CHANNEL_NAME = "corvana-products";
+function tellCreated(product) {
+  var note = { base: PAGE.base, product: product };
+  if (typeof BroadcastChannel === "function") {
+    var channel = new BroadcastChannel(CHANNEL_NAME);
+    channel.postMessage(note);
+    channel.close();
+  } else {
+    try { localStorage.setItem(CHANNEL_NAME, JSON.stringify(note)); } catch (e) {}
+  }
+}
+function onCreated(handle) {
+  function take(note) {
+    if (note && note.base === PAGE.base && note.product && typeof note.product.id === "number") handle(note.product);
+  }
+  if (typeof BroadcastChannel === "function") {
+    new BroadcastChannel(CHANNEL_NAME).onmessage = function (event) { take(event.data); };
+  } else {
+    window.addEventListener("storage", function (event) {
+      if (event.key !== CHANNEL_NAME || !event.newValue) return;
+      try { take(JSON.parse(event.newValue)); } catch (e) {}
+    });
+  }
+}
+`;
+
+const LIST_SCRIPT = `${LINKS_SCRIPT}${CREATED_CHANNEL}${FILL_SCRIPT}
+function wireEdit(button) {
   button.addEventListener("click", function () {
     bridge.send("product_edit_clicked");
     window.location.assign(pageLink("/products", "&edit=" + encodeURIComponent(button.getAttribute("data-id"))));
   });
+}
+Array.prototype.forEach.call(document.querySelectorAll(".edit-product"), wireEdit);
+
+function productRow(p) {
+  var item = document.createElement("li");
+  item.className = "card product";
+  var text = document.createElement("span");
+  var name = document.createElement("strong");
+  name.textContent = p.name;
+  var details = document.createElement("span");
+  details.className = "muted";
+  details.textContent = p.sku + " \u00b7 $" + p.price + " \u00b7 " + fill(PAGE.words.stockCount, { count: p.stock });
+  text.appendChild(name);
+  text.appendChild(document.createElement("br"));
+  text.appendChild(details);
+  var edit = document.createElement("button");
+  edit.type = "button";
+  edit.className = "secondary edit-product";
+  edit.setAttribute("data-id", String(p.id));
+  edit.setAttribute("aria-label", fill(PAGE.words.editNamed, { name: p.name }));
+  edit.textContent = PAGE.words.edit;
+  wireEdit(edit);
+  item.appendChild(text);
+  item.appendChild(edit);
+  return item;
+}
+var list = document.getElementById("product-list");
+if (list) onCreated(function (product) {
+  if (list.querySelector('[data-id="' + product.id + '"]')) return;
+  list.insertBefore(productRow(product), list.firstChild);
 });
 when(function () { bridge.send("page_load_complete"); });
 `;
@@ -74,10 +135,10 @@ if (form) {
     errorBox.hidden = true;
     postJson("/products/" + PAGE.productId, productInput(form)).then(function (result) {
       if (result.ok) return backToList();
-      errorBox.textContent = typeof result.answer.message === "string" ? result.answer.message : "The product could not be saved.";
+      errorBox.textContent = typeof result.answer.message === "string" ? result.answer.message : PAGE.words.productNotSaved;
       errorBox.hidden = false;
     }, function () {
-      errorBox.textContent = "Corvana could not be reached. Please try again.";
+      errorBox.textContent = PAGE.words.unreachable;
       errorBox.hidden = false;
     });
   });
@@ -85,7 +146,7 @@ if (form) {
 when(function () { bridge.send("page_load_complete_edit_product"); });
 `;
 
-const NEW_SCRIPT = `${LINKS_SCRIPT}
+const NEW_SCRIPT = `${LINKS_SCRIPT}${CREATED_CHANNEL}${FILL_SCRIPT}
 var form = document.getElementById("new-product-form");
 var errorBox = document.getElementById("new-error");
 var statusLine = document.getElementById("new-status");
@@ -96,15 +157,16 @@ form.addEventListener("submit", function (event) {
   postJson("/add-product/", productInput(form)).then(function (result) {
     if (result.ok) {
       form.reset();
-      statusLine.textContent = "Created \\u201c" + result.answer.name + "\\u201d";
+      statusLine.textContent = fill(PAGE.words.created, { name: result.answer.name });
+      tellCreated(result.answer);
       bridge.send("product_create_complete");
       return;
     }
-    errorBox.textContent = typeof result.answer.message === "string" ? result.answer.message : "The product could not be created.";
+    errorBox.textContent = typeof result.answer.message === "string" ? result.answer.message : PAGE.words.productNotCreated;
     errorBox.hidden = false;
     bridge.send("ajax_load_complete");
   }, function () {
-    errorBox.textContent = "Corvana could not be reached. Please try again.";
+    errorBox.textContent = PAGE.words.unreachable;
     errorBox.hidden = false;
     bridge.send("ajax_load_complete");
   });
@@ -112,57 +174,64 @@ form.addEventListener("submit", function (event) {
 when(function () { bridge.send("page_load_complete"); });
 `;
 
-function productFields(product?: ShopProduct): string {
+type Words = (key: keyof PageWords) => string;
+
+function productFields(w: Words, product?: ShopProduct): string {
   const value = (text: string | number | undefined) =>
     text === undefined ? "" : ` value="${escapeHtml(String(text))}"`;
-  return `<label for="product-name">Product name</label>
+  return `<label for="product-name">${w("productName")}</label>
     <input id="product-name" name="name" type="text" maxlength="120" required${value(product?.name)}>
-    <label for="product-price">Price ($)</label>
-    <input id="product-price" name="price" type="text" inputmode="decimal" required placeholder="19.90"${value(product?.price)}>
-    <label for="product-stock">In stock</label>
+    <label for="product-price">${w("price")}</label>
+    <input id="product-price" name="price" type="text" inputmode="decimal" dir="ltr" required placeholder="19.90"${value(product?.price)}>
+    <label for="product-stock">${w("inStock")}</label>
     <input id="product-stock" name="stock" type="number" min="0" max="99999" inputmode="numeric"${value(product?.stock)}>`;
 }
 
-function listHtml(website: WebsiteRecord, products: readonly ShopProduct[]): string {
+function listHtml(
+  website: WebsiteRecord,
+  products: readonly ShopProduct[],
+  view: PageView,
+): string {
+  const { words } = view;
   const rows = products
     .map(
       (p) => `<li class="card product">
-  <span><strong>${escapeHtml(p.name)}</strong><br><span class="muted">${escapeHtml(p.sku)} &middot; $${escapeHtml(p.price)} &middot; ${p.stock} in stock</span></span>
-  <button type="button" class="secondary edit-product" data-id="${p.id}" aria-label="Edit ${escapeHtml(p.name)}">Edit</button>
+  <span><strong>${escapeHtml(p.name)}</strong><br><span class="muted">${escapeHtml(p.sku)} &middot; $${escapeHtml(p.price)} &middot; ${escapeHtml(fill(words.stockCount, { count: p.stock }))}</span></span>
+  <button type="button" class="secondary edit-product" data-id="${p.id}" aria-label="${escapeHtml(fill(words.editNamed, { name: p.name }))}">${escapeHtml(words.edit)}</button>
 </li>`,
     )
     .join("\n");
   return `${PRODUCTS_STYLE}
-<h1>Products</h1>
+<h1>${escapeHtml(words.products)}</h1>
 <p class="muted">${escapeHtml(website.name)}</p>
-<ul class="products">
+<ul class="products" id="product-list">
 ${rows}
 </ul>`;
 }
 
-function editHtml(product: ShopProduct | undefined): string {
+function editHtml(product: ShopProduct | undefined, w: Words): string {
   if (!product) {
-    return `<h1>Product not found</h1>
-<button type="button" class="secondary" id="back-to-list">Back to the list</button>`;
+    return `<h1>${w("productNotFound")}</h1>
+<button type="button" class="secondary" id="back-to-list">${w("backToList")}</button>`;
   }
-  return `<h1>Edit product</h1>
+  return `<h1>${w("editProduct")}</h1>
 <div class="card">
   <form id="edit-form" novalidate>
-    ${productFields(product)}
-    <button type="submit" id="save-product">Save changes</button>
-    <button type="button" class="secondary" id="back-to-list">Back to the list</button>
+    ${productFields(w, product)}
+    <button type="submit" id="save-product">${w("saveChanges")}</button>
+    <button type="button" class="secondary" id="back-to-list">${w("backToList")}</button>
   </form>
   <p id="edit-error" class="error" role="alert" hidden></p>
 </div>`;
 }
 
-function newHtml(website: WebsiteRecord): string {
-  return `<h1>New product</h1>
+function newHtml(website: WebsiteRecord, w: Words): string {
+  return `<h1>${w("newProduct")}</h1>
 <p class="muted">${escapeHtml(website.name)}</p>
 <div class="card">
   <form id="new-product-form" novalidate>
-    ${productFields()}
-    <button type="submit" id="create-product">Create product</button>
+    ${productFields(w)}
+    <button type="submit" id="create-product">${w("createProduct")}</button>
   </form>
   <p id="new-status" class="muted" role="status"></p>
   <p id="new-error" class="error" role="alert" hidden></p>
@@ -173,27 +242,44 @@ function pageBase(ctx: ServiceContext, website: WebsiteRecord): string {
   return `${ctx.prefix}/dashboard/${encodeURIComponent(website.connection_key)}`;
 }
 
+const PRODUCT_REFUSALS = {
+  name: "enterProductName",
+  price: "enterPrice",
+  stock: "enterStock",
+} as const;
+
 export function registerProductPages(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<KeyParams>("/dashboard/:key/products", (request, reply) => {
     const gate = websitePage(ctx, request, reply);
     if (gate.kind === "answered") return reply;
     const { website, view } = gate;
-    const base = { base: pageBase(ctx, website), dark: view.dark };
+    const w: Words = (key) => escapeHtml(view.words[key]);
+    const base = {
+      base: pageBase(ctx, website),
+      dark: view.dark,
+      words: pick(view.words, [
+        "productNotSaved",
+        "unreachable",
+        "stockCount",
+        "editNamed",
+        "edit",
+      ]),
+    };
     const products = shopProducts(ctx.store, website.connection_key);
     const editText = firstQueryValue((request.query as Record<string, unknown>).edit);
     if (editText !== undefined) {
       const id = /^\d{1,6}$/.test(editText) ? Number(editText) : NaN;
       const product = products.find((p) => p.id === id);
       return sendPage(reply, view, {
-        title: `${website.name} \u2013 Edit product`,
-        body: editHtml(product),
+        title: `${website.name} \u2013 ${view.words.editProduct}`,
+        body: editHtml(product, w),
         script: EDIT_SCRIPT,
         data: { ...base, productId: product?.id ?? null },
       });
     }
     return sendPage(reply, view, {
-      title: `${website.name} \u2013 Products`,
-      body: listHtml(website, products),
+      title: `${website.name} \u2013 ${view.words.products}`,
+      body: listHtml(website, products, view),
       script: LIST_SCRIPT,
       data: base,
     });
@@ -202,19 +288,25 @@ export function registerProductPages(app: FastifyInstance, ctx: ServiceContext):
   app.get<KeyParams>("/dashboard/:key/add-product/", (request, reply) => {
     const gate = websitePage(ctx, request, reply);
     if (gate.kind === "answered") return reply;
-    return sendPage(reply, gate.view, {
-      title: `${gate.website.name} \u2013 New product`,
-      body: newHtml(gate.website),
+    const { view } = gate;
+    return sendPage(reply, view, {
+      title: `${gate.website.name} \u2013 ${view.words.newProduct}`,
+      body: newHtml(gate.website, (key) => escapeHtml(view.words[key])),
       script: NEW_SCRIPT,
-      data: { base: pageBase(ctx, gate.website), dark: gate.view.dark },
+      data: {
+        base: pageBase(ctx, gate.website),
+        dark: view.dark,
+        words: pick(view.words, ["created", "productNotCreated", "unreachable"]),
+      },
     });
   });
 
   app.post<KeyParams & { Body: ProductInput }>(
     "/dashboard/:key/add-product/",
-    { schema: { body: productInputSchema } },
+    { schema: { body: productInputSchema }, attachValidation: true },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      if (refusedForm(ctx, request, reply, PRODUCT_REFUSALS, "productNotCreated")) return reply;
       const found = websiteForPost(ctx, request);
       if (!found.ok) return sendError(reply, found.status, found.message);
       return reply
@@ -225,14 +317,17 @@ export function registerProductPages(app: FastifyInstance, ctx: ServiceContext):
 
   app.post<{ Params: { key: string; id: string }; Body: ProductInput }>(
     "/dashboard/:key/products/:id",
-    { schema: { body: productInputSchema } },
+    { schema: { body: productInputSchema }, attachValidation: true },
     (request, reply) => {
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
+      if (refusedForm(ctx, request, reply, PRODUCT_REFUSALS, "productNotSaved")) return reply;
       const found = websiteForPost(ctx, request);
       if (!found.ok) return sendError(reply, found.status, found.message);
       const id = /^\d{1,6}$/.test(request.params.id) ? Number(request.params.id) : NaN;
       const product = updateProduct(ctx.store, found.website.connection_key, id, request.body);
-      return product ? product : sendError(reply, 404, "Product not found.");
+      return product
+        ? product
+        : sendError(reply, 404, pageView(ctx, request).words.productNotFound);
     },
   );
 }

@@ -4,8 +4,9 @@ import { checkPassword, checkSocial } from "../api/credentials";
 import { CREDENTIALS_INCORRECT, SOCIAL_UNVERIFIED, USER_DEACTIVATED } from "../api/session";
 import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
-import { pageView, sendPage } from "./layout";
+import { escapeHtml, pageView, sendPage } from "./layout";
 import { endWebSession, startWebSession } from "./webSession";
+import { pageLanguage } from "./words";
 
 interface SessionBody {
   email: string;
@@ -36,7 +37,7 @@ var statusLine = document.getElementById("status");
 bridge.onCommand(function (command) {
   if (command.action !== "login") return;
   if (typeof command.userEmail !== "string" || typeof command.password !== "string") return;
-  statusLine.textContent = "Signing in\\u2026";
+  statusLine.textContent = PAGE.words.signingIn;
   fetch(PAGE.prefix + "/app-login/session", {
     method: "POST",
     credentials: "include",
@@ -50,28 +51,37 @@ bridge.onCommand(function (command) {
     })
   }).then(function (response) {
     if (response.ok) {
-      statusLine.textContent = "Signed in";
+      statusLine.textContent = PAGE.words.signedIn;
       bridge.send("Login Success");
     } else {
-      statusLine.textContent = "Sign-in failed";
+      statusLine.textContent = PAGE.words.signInFailed;
       bridge.send("Request failed with status code " + response.status);
     }
   }, function () {
-    statusLine.textContent = "Sign-in failed";
+    statusLine.textContent = PAGE.words.signInFailed;
     bridge.send("Request failed: Network Error");
   });
 });
 `;
 
 export function registerSignInPages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get("/app-login", (request, reply) =>
-    sendPage(reply, pageView(ctx, request), {
-      title: "Corvana sign-in",
+  app.get("/app-login", (request, reply) => {
+    const view = pageView(ctx, request);
+    const { words } = view;
+    return sendPage(reply, view, {
+      title: words.signInTitle,
       body: `<h1>Corvana</h1>
-<p id="status" class="muted" role="status">Waiting for the app\u2026</p>`,
+<p id="status" class="muted" role="status">${escapeHtml(words.waitingForApp)}</p>`,
       script: SIGN_IN_SCRIPT,
-    }),
-  );
+      data: {
+        words: {
+          signingIn: words.signingIn,
+          signedIn: words.signedIn,
+          signInFailed: words.signInFailed,
+        },
+      },
+    });
+  });
 
   app.post<{ Body: SessionBody }>(
     "/app-login/session",
@@ -90,18 +100,27 @@ export function registerSignInPages(app: FastifyInstance, ctx: ServiceContext): 
         case "deactivated":
           return sendError(reply, 403, USER_DEACTIVATED);
         case "ok":
-          startWebSession(ctx, request, reply, check.user);
+          // The pages speak the app's language from now on.
+          startWebSession(
+            ctx,
+            request,
+            reply,
+            check.user,
+            pageLanguage(request.body.locale) ?? "en",
+          );
           return reply.header("cache-control", "no-store").send({ success: true });
       }
     },
   );
 
   app.get("/app-logout", (request, reply) => {
+    // Worded before the session (and its language) goes.
+    const view = pageView(ctx, request);
     endWebSession(ctx, request, reply);
-    return sendPage(reply, pageView(ctx, request), {
-      title: "Signed out",
-      body: `<h1>Signed out</h1>
-<p class="muted">You have been signed out of the Corvana web app.</p>`,
+    return sendPage(reply, view, {
+      title: view.words.signedOut,
+      body: `<h1>${escapeHtml(view.words.signedOut)}</h1>
+<p class="muted">${escapeHtml(view.words.signedOutText)}</p>`,
     });
   });
 }

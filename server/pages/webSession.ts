@@ -11,16 +11,24 @@ export function sessionUser(ctx: ServiceContext, request: FastifyRequest): UserR
   return id ? ctx.store.userForSession(id) : undefined;
 }
 
+/** The language the app signed this browser in with, if it did. */
+export function sessionLanguage(ctx: ServiceContext, request: FastifyRequest): string | undefined {
+  const id = readCookie(request, ctx.sessionCookie);
+  return id ? ctx.store.languageOfSession(id) : undefined;
+}
+
 /** Signs the web app in as `user`, replacing any session the browser already had here. */
 export function startWebSession(
   ctx: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
   user: UserRecord,
+  language: string,
 ): void {
   const previous = readCookie(request, ctx.sessionCookie);
   if (previous) ctx.store.closeSession(previous);
-  setSessionCookie(reply, ctx.sessionCookie, ctx.store.openSession(user), cookieOptions(request));
+  const id = ctx.store.openSession(user, language);
+  setSessionCookie(reply, ctx.sessionCookie, id, cookieOptions(request));
 }
 
 export function endWebSession(
@@ -43,5 +51,3 @@ export function pageAccess(ctx: ServiceContext, request: FastifyRequest): PageAc
   if (user.deactivated) return { kind: "blocked" };
   return { kind: "signed-in", user };
 }
-
-export const SIGN_IN_AGAIN = "Please sign in to the app again";

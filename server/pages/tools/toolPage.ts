@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../../context";
 import type { Rights, UserRecord, WebsiteRecord } from "../../store";
 import { refusedPage } from "../dashboard";
-import { pageView, sendPage, type PageContent, type PageView } from "../layout";
+import { escapeHtml, pageView, sendPage, type PageContent, type PageView } from "../layout";
 import { pageAccess } from "../webSession";
 
 export type ToolRight = keyof Rights;
@@ -27,11 +27,12 @@ export function toolAccess(
     kind: "refused" as const,
     send: (reply: FastifyReply) => sendPage(reply, view, content),
   });
-  if (access.kind !== "signed-in") return refuse(refusedPage(access));
+  const { words } = view;
+  if (access.kind !== "signed-in") return refuse(refusedPage(access, words));
   if (!access.user.rights[right]) {
     return refuse({
-      title: "No access",
-      body: "<h1>No access</h1><p>Your account holder has not given you access to this tool.</p>",
+      title: words.noAccess,
+      body: `<h1>${escapeHtml(words.noAccess)}</h1><p>${escapeHtml(words.noAccessText)}</p>`,
     });
   }
   return { kind: "granted", user: access.user, view };
@@ -56,8 +57,8 @@ export function websiteToolAccess(
       kind: "refused",
       send: (reply) =>
         sendPage(reply, access.view, {
-          title: "Website not found",
-          body: "<h1>Website not found</h1>",
+          title: access.view.words.websiteNotFound,
+          body: `<h1>${escapeHtml(access.view.words.websiteNotFound)}</h1>`,
         }),
     };
   }
@@ -134,5 +135,5 @@ export const TOOL_STYLE = `<style>
 .modal .card{width:100%;max-width:420px}
 .bubble{padding:6px 10px;border-radius:10px;margin:4px 0;max-width:80%}
 .bubble.visitor{background:#f1faff;color:#181c32}
-.bubble.agent{background:#009ef7;color:#fff;margin-left:auto}
+.bubble.agent{background:#009ef7;color:#fff;margin-inline-start:auto}
 </style>`;
