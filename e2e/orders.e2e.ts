@@ -1,6 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 
+import { STATUS_WORDS } from "../server/pages/orders";
 import { shopOrders } from "../server/pages/shop";
+import { pageWords } from "../server/pages/words";
 import en from "../src/localisation/en";
 import he from "../src/localisation/he";
 import { labelIn } from "../src/localisation/labels";
@@ -51,7 +53,8 @@ async function openTab(
   await page.getByRole("button", { name: table.Manage, exact: true }).first().click();
   await page.getByRole("tab", { name: table[tab] }).click();
   const frame = page.frameLocator(`iframe[title="${table[tab]}"]`);
-  await expect(frame.locator("h1")).toHaveText(tab);
+  const words = pageWords(table === en ? "en" : "he");
+  await expect(frame.locator("h1")).toHaveText(tab === "Orders" ? words.orders : words.products);
   await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
   return frame;
 }
@@ -90,7 +93,7 @@ test.describe("orders", () => {
     await expectAccessible(page, "orders-modal");
     const text =
       `Hi ${order.name}, this is Olive & Thyme, regarding your order ${order.number} ` +
-      `currently in status ${order.status}, `;
+      `currently in status ${pageWords("en")[STATUS_WORDS[order.status]]}, `;
 
     await frame.getByRole("button", { name: "WhatsApp about the order" }).click();
     await expect.poll(() => addresses.length).toBe(1);
@@ -171,6 +174,50 @@ test.describe("orders", () => {
     );
   });
 
+  test("the order sheet shows address, lines and total, and a changed status stays changed", async ({
+    page,
+  }) => {
+    await signIn(page, en);
+    const frame = await openTab(page, en, "Orders");
+    // An order no other journey reads, so that changing it disturbs none of them.
+    const order = shopOrders(await connectionKey(page, "Orders"))[4];
+    const rowButton = frame.getByRole("button", { name: new RegExp(`#${order.number}`) });
+    await rowButton.click();
+    const sheet = frame.getByRole("dialog");
+    await expect(sheet).toContainText(order.address.street);
+    await expect(sheet).toContainText(order.address.city);
+    for (const line of order.lines)
+      await expect(sheet).toContainText(`${line.quantity} \u00d7 ${line.name}`);
+    await expect(sheet.locator("tr.sum")).toContainText(`$${order.total}`);
+    await shot(page, "order-sheet");
+    await sheet.getByLabel("Change status").selectOption("cancelled");
+    await expect(sheet.getByRole("status").filter({ hasText: "Status saved" })).toBeVisible();
+    await expect(rowButton.locator(".status")).toHaveText("Cancelled");
+    await sheet.getByRole("button", { name: "Close order" }).click();
+    await expect(sheet).toBeHidden();
+
+    // A fresh load of the list still shows it.
+    await frame.locator("body").evaluate(() => window.location.reload());
+    await expect(
+      frame.getByRole("button", { name: new RegExp(`#${order.number}`) }).locator(".status"),
+    ).toHaveText("Cancelled");
+  });
+
+  test("the template editor shows what a customer would read", async ({ page }) => {
+    await signIn(page, en);
+    const frame = await openTab(page, en, "Orders");
+    const newest = shopOrders(await connectionKey(page, "Orders"))[0];
+    await frame.getByRole("button", { name: "Customize e-mail message" }).click();
+    await expect(frame.locator("#template-received")).toContainText('"source":"email"');
+    await frame
+      .getByLabel("Message")
+      .fill("Dear |CUSTOMER-NAME|, order |ORDER-NUM| is on its way. |ORDER-NUM|");
+    await expect(frame.locator("#template-preview")).toHaveText(
+      `Dear ${newest.name}, order ${newest.number} is on its way. |ORDER-NUM|`,
+    );
+    await shot(page, "orders-template-preview");
+  });
+
   test("a team member without the orders right has no orders tab", async ({ page }) => {
     await uiSignIn(page, ACCOUNTS.team);
     await expect(page.getByText("Harbor Coffee Roasters")).toBeVisible({ timeout: 15_000 });
@@ -227,6 +274,11 @@ test.describe("products", () => {
     await expect(page.getByText("The product has been created.")).toBeVisible();
     await expect(page.getByText("Updating list. Please wait...")).toBeVisible();
     await expect(page.getByRole("heading", { name: "Products" })).toBeVisible();
+    // The list heard of the new product from the form's page and shows it, first.
+    const list = page.frameLocator('iframe[title="Products"]');
+    await expect(list.getByRole("listitem").first()).toContainText("Lavender soap");
+    await expect(list.getByRole("listitem").first()).toContainText("$6.40");
+    await expect(list.getByRole("button", { name: "Edit Lavender soap" })).toBeVisible();
     await page.waitForTimeout(500);
     await shot(page, "products-created");
     await expectAccessible(page, "products-created");

@@ -135,6 +135,8 @@ export class Store {
   private readonly devices: DeviceRegistration[] = [];
   private readonly serviceRequestList: ServiceRequest[] = [];
   private requests: RequestEntry[] = [];
+  /** Order statuses the shop owners changed, by website key and order number. */
+  private readonly orderStatuses = new Map<string, string>();
   private nextUserId: number;
   /** Codes and short-lived tokens of registration and recovery, and the mail that carried them. */
   readonly codes: AccountCodes;
@@ -326,6 +328,16 @@ export class Store {
     };
     user.websites.push(record);
     return record;
+  }
+
+  // Orders: the demonstration shop makes them up; what an owner changes is kept here.
+
+  orderStatus(connectionKey: string, orderNumber: string): string | undefined {
+    return this.orderStatuses.get(`${connectionKey}#${orderNumber}`);
+  }
+
+  setOrderStatus(connectionKey: string, orderNumber: string, status: string): void {
+    this.orderStatuses.set(`${connectionKey}#${orderNumber}`, status);
   }
 
   // Request log of this server, for tests; never holds a token.

@@ -450,3 +450,71 @@ describe("bridge test page", () => {
     expect(typeof res.json().message).toBe("string");
   });
 });
+
+describe("the pages' language", () => {
+  async function sessionIn(
+    locale: string | undefined,
+    email = "manager@corvana.test",
+    password = "Manager2024",
+  ) {
+    const res = await signIn({ email, password, locale });
+    const cookie = cookieFrom(res, "corvana_session");
+    if (!cookie) throw new Error("no session");
+    return cookie.pair;
+  }
+  const heading = (body: string) => /<h1>(.*?)<\/h1>/.exec(body)?.[1];
+
+  it.each([
+    [
+      "he",
+      "he",
+      "rtl",
+      ["\u05d4\u05d6\u05de\u05e0\u05d5\u05ea", "\u05e6&#39;\u05d0\u05d8 \u05d7\u05d9"],
+    ],
+    [
+      "he-IL",
+      "he",
+      "rtl",
+      ["\u05d4\u05d6\u05de\u05e0\u05d5\u05ea", "\u05e6&#39;\u05d0\u05d8 \u05d7\u05d9"],
+    ],
+    [
+      "ar",
+      "ar",
+      "rtl",
+      [
+        "\u0627\u0644\u0637\u0644\u0628\u0627\u062a",
+        "\u0627\u0644\u062f\u0631\u062f\u0634\u0629 \u0627\u0644\u0645\u0628\u0627\u0634\u0631\u0629",
+      ],
+    ],
+    ["de", "de", "ltr", ["Bestellungen", "Live-Chat"]],
+    ["zh", "en", "ltr", ["Orders", "Live chat"]],
+    [undefined, "en", "ltr", ["Orders", "Live chat"]],
+  ])("a sign-in in %j serves the pages in %s, %s", async (locale, lang, dir, headings) => {
+    const cookie = await sessionIn(locale);
+    const key =
+      server.stores.production.userByEmail("manager@corvana.test")!.websites[0].connection_key;
+    const stats = await page(`/dashboard/${key}?app=true`, cookie);
+    const orders = await page(`/dashboard/${key}/orders?app=true`, cookie);
+    const chat = await page("/chat/list?app=true", cookie);
+    for (const res of [stats, orders, chat]) {
+      expect(res.body).toContain(`<html lang="${lang}" dir="${dir}">`);
+    }
+    // The website's name is data and stays as it is.
+    expect(heading(stats.body)).toBe("Olive &amp; Thyme");
+    expect([heading(orders.body), heading(chat.body)]).toEqual(headings);
+  });
+
+  it("takes a language named in the address before the session's", async () => {
+    const cookie = await sessionIn("de");
+    const res = await page("/account/settings?app=true&lang=he", cookie);
+    expect(res.body).toContain('<html lang="he" dir="rtl">');
+    const unknown = await page("/account/settings?app=true&lang=xx", cookie);
+    expect(unknown.body).toContain('<html lang="de" dir="ltr">');
+    expect(heading(unknown.body)).toBe("Profileinstellungen");
+  });
+
+  it("says sign in again in the language of the address when there is no session", async () => {
+    const res = await page("/dashboard/abc/orders?app=true&lang=de");
+    expect(res.body).toContain("Bitte melden Sie sich erneut in der App an");
+  });
+});

@@ -20,11 +20,11 @@ function pageData(res: TestResponse): Record<string, any> {
   return JSON.parse(match[1]);
 }
 
-async function session(email: string, password: string, prefix = "") {
+async function session(email: string, password: string, prefix = "", locale?: string) {
   const res = await server.request({
     method: "POST",
     url: `${prefix}/app-login/session`,
-    payload: { email, password },
+    payload: { email, password, locale },
   });
   const cookie = cookieFrom(res, prefix ? "corvana_staging_session" : "corvana_session");
   if (!cookie) throw new Error(`no session: ${res.statusCode}`);
@@ -43,6 +43,31 @@ describe("the shop's made-up orders", () => {
   it("are steady per website and differ between websites", () => {
     expect(shopOrders("a")).toEqual(shopOrders("a"));
     expect(shopOrders("a").map((o) => o.number)).not.toEqual(shopOrders("b").map((o) => o.number));
+  });
+
+  it("run newest first, numbered down, in a mix of statuses, each adding up to its total", () => {
+    const orders = shopOrders("key");
+    const ages = orders.map((o) => o.minutesAgo);
+    expect(ages).toEqual([...ages].sort((a, b) => a - b));
+    const numbers = orders.map((o) => Number(o.number));
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    expect(new Set(orders.map((o) => o.status)).size).toBeGreaterThanOrEqual(5);
+    expect(orders.filter((o) => o.status === "pending").length).toBeLessThanOrEqual(2);
+    for (const order of orders) {
+      const cents = (text: string) => Math.round(Number(text) * 100);
+      const lines = order.lines.reduce((sum, l) => sum + l.quantity * cents(l.price), 0);
+      expect(lines + cents(order.shipping)).toBe(cents(order.total));
+      expect(order.lines.length).toBeGreaterThan(0);
+      expect(order.address.city).not.toBe("");
+    }
+  });
+
+  it("give one customer one phone number", () => {
+    const phones = new Map<string, Set<string>>();
+    for (const order of shopOrders("key")) {
+      phones.set(order.name, (phones.get(order.name) ?? new Set()).add(order.phone));
+    }
+    for (const set of phones.values()) expect(set.size).toBe(1);
   });
 
   it("have every member the app needs, phones as digits", () => {
@@ -69,7 +94,7 @@ describe("/dashboard/:key/orders", () => {
     expect(res.statusCode).toBe(200);
     const data = pageData(res);
     expect(data.website).toBe("Olive & Thyme");
-    expect(data.orders).toHaveLength(8);
+    expect(data.orders).toHaveLength(10);
     expect(res.body).toContain("Olive &amp; Thyme");
     expect(res.body).toContain("Zoë Müller");
     expect(res.body).toContain("Liam O&#39;Connor");
@@ -200,18 +225,31 @@ describe("the product pages", () => {
   });
 
   it.each([
-    [{ name: "", price: "1" }, 422],
-    [{ name: "   ", price: "1" }, 422],
-    [{ name: "x", price: "1,50" }, 422],
-    [{ name: "x", price: "-1" }, 422],
-    [{ name: "x", price: 5 }, 422],
-    [{ name: "x", price: "1", stock: -1 }, 422],
-    [{ name: "x".repeat(121), price: "1" }, 422],
-  ])("refuse %j", async (payload, status) => {
+    [{ name: "", price: "1" }, "Enter a product name."],
+    [{ name: "   ", price: "1" }, "Enter a product name."],
+    [{ price: "1" }, "Enter a product name."],
+    [{ name: "x", price: "1,50" }, "Enter a price such as 19.90."],
+    [{ name: "x", price: "-1" }, "Enter a price such as 19.90."],
+    [{ name: "x", price: 5 }, "Enter a price such as 19.90."],
+    [{ name: "x", price: "1", stock: -1 }, "Enter the stock as a whole number from 0 to 99999."],
+    [{ name: "x".repeat(121), price: "1" }, "Enter a product name."],
+  ])("refuse %j in the shop owner's words", async (payload, message) => {
     const { cookie, keys } = await session("team@corvana.test", "Team2024x");
     const res = await post(`/dashboard/${keys[0]}/add-product/`, payload, { cookie });
-    expect(res.statusCode).toBe(status);
-    expect(typeof res.json().message).toBe("string");
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it("refuse in the language the app signed in with", async () => {
+    const { cookie, keys } = await session("team@corvana.test", "Team2024x", "", "de");
+    const res = await post(
+      `/dashboard/${keys[0]}/add-product/`,
+      { name: "", price: "1" },
+      { cookie },
+    );
+    expect(res.json()).toEqual({ message: "Geben Sie einen Produktnamen ein." });
+    const edit = await post(`/dashboard/${keys[0]}/products/1`, { name: "x" }, { cookie });
+    expect(edit.json()).toEqual({ message: "Geben Sie einen Preis ein, zum Beispiel 19.90." });
   });
 
   it("refuse posts without a session, from another origin, or for another account's website", async () => {
@@ -231,5 +269,55 @@ describe("the product pages", () => {
       (await post(`/dashboard/${manager.keys[0]}/add-product/`, body, { cookie: team.cookie }))
         .statusCode,
     ).toBe(404);
+  });
+});
+
+describe("the order sheet's status", () => {
+  const change = (key: string, number: string, body: unknown, cookie: string, origin?: string) =>
+    post(`/dashboard/${key}/orders/${number}/status`, body, {
+      cookie,
+      ...(origin ? { origin } : {}),
+    });
+
+  it("changes and stays changed for that website's order only", async () => {
+    const { cookie, keys } = await session("demo@corvana.test", "Demo2024x");
+    const [first, second] = shopOrders(keys[1]);
+    const res = await change(keys[1], second.number, { status: "completed" }, cookie);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ number: second.number, status: "completed" });
+    const orders = pageData(await get(`/dashboard/${keys[1]}/orders?app=true`, cookie)).orders;
+    expect(orders[1]).toMatchObject({ number: second.number, status: "completed" });
+    expect(orders[0]).toMatchObject({ number: first.number, status: first.status });
+    const page = (await get(`/dashboard/${keys[1]}/orders?app=true`, cookie)).body;
+    expect(page).toMatch(
+      new RegExp(
+        `data-order="${second.number}">[\\s\\S]*?class="status status-completed">Completed<`,
+      ),
+    );
+  });
+
+  it.each([
+    [{ status: "shipped" }, 422, "Choose a status from the list."],
+    [{ status: 3 }, 422, "Choose a status from the list."],
+    [{}, 422, "Choose a status from the list."],
+  ])("refuses %j", async (body, status, message) => {
+    const { cookie, keys } = await session("demo@corvana.test", "Demo2024x");
+    const res = await change(keys[1], shopOrders(keys[1])[2].number, body, cookie);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it("refuses another origin, an order that is not there, and another account's website", async () => {
+    const demo = await session("demo@corvana.test", "Demo2024x");
+    const team = await session("team@corvana.test", "Team2024x");
+    const number = shopOrders(demo.keys[1])[3].number;
+    const body = { status: "cancelled" };
+    expect(
+      (await change(demo.keys[1], number, body, demo.cookie, "http://evil.example")).statusCode,
+    ).toBe(403);
+    expect((await change(demo.keys[1], "1", body, demo.cookie)).statusCode).toBe(404);
+    expect((await change(demo.keys[1], number, body, team.cookie)).statusCode).toBe(404);
+    const orders = pageData(await get(`/dashboard/${demo.keys[1]}/orders`, demo.cookie)).orders;
+    expect(orders[3].status).toBe(shopOrders(demo.keys[1])[3].status);
   });
 });

@@ -6,14 +6,43 @@ import type { ServiceContext } from "../context";
 import type { Store, WebsiteRecord } from "../store";
 import { pageAccess } from "./webSession";
 
+export const ORDER_STATUSES = [
+  "pending",
+  "processing",
+  "on-hold",
+  "completed",
+  "cancelled",
+  "refunded",
+  "failed",
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderLine {
+  name: string;
+  quantity: number;
+  /** Price of one, as "12.50". */
+  price: string;
+}
+
+export interface ShippingAddress {
+  street: string;
+  city: string;
+  postcode: string;
+  country: string;
+}
+
 export interface ShopOrder {
   number: string;
   name: string;
   phone: string;
   email: string;
-  status: string;
+  status: OrderStatus;
+  /** How long ago the order came in; the shop keeps its age, so it always looks current. */
+  minutesAgo: number;
+  address: ShippingAddress;
+  lines: OrderLine[];
+  shipping: string;
   total: string;
-  items: string[];
 }
 
 export interface ShopProduct {
@@ -24,17 +53,76 @@ export interface ShopProduct {
   stock: number;
 }
 
-const CUSTOMERS: readonly { name: string; email: string }[] = [
-  { name: "Zoë Müller", email: "zoe.mueller@example.com" },
-  { name: "Liam O'Connor", email: "liam.oconnor@example.com" },
-  { name: "Noa Cohen", email: "noa.cohen@example.com" },
-  { name: "Amara Okafor", email: "amara.okafor@example.com" },
-  { name: "Hiroshi Tanaka", email: "hiroshi.tanaka@example.com" },
-  { name: "Sofía García", email: "sofia.garcia@example.com" },
-  { name: "Ann Lee", email: "ann.lee@example.com" },
-  { name: "Priya Natarajan", email: "priya.n@example.com" },
+const CUSTOMERS: readonly { name: string; email: string; address: ShippingAddress }[] = [
+  {
+    name: "Zoë Müller",
+    email: "zoe.mueller@example.com",
+    address: { street: "Lindenstraße 14", city: "Berlin", postcode: "10969", country: "Germany" },
+  },
+  {
+    name: "Liam O'Connor",
+    email: "liam.oconnor@example.com",
+    address: {
+      street: "22 Harcourt Street",
+      city: "Dublin",
+      postcode: "D02 XK51",
+      country: "Ireland",
+    },
+  },
+  {
+    name: "Noa Cohen",
+    email: "noa.cohen@example.com",
+    address: { street: "Dizengoff 101", city: "Tel Aviv", postcode: "6439602", country: "Israel" },
+  },
+  {
+    name: "Amara Okafor",
+    email: "amara.okafor@example.com",
+    address: { street: "8 Admiralty Way", city: "Lagos", postcode: "106104", country: "Nigeria" },
+  },
+  {
+    name: "Hiroshi Tanaka",
+    email: "hiroshi.tanaka@example.com",
+    address: {
+      street: "2-3-1 Nishi-Shinjuku",
+      city: "Tokyo",
+      postcode: "163-8001",
+      country: "Japan",
+    },
+  },
+  {
+    name: "Sofía García",
+    email: "sofia.garcia@example.com",
+    address: { street: "Calle de Alcalá 48", city: "Madrid", postcode: "28014", country: "Spain" },
+  },
+  {
+    name: "Ann Lee",
+    email: "ann.lee@example.com",
+    address: {
+      street: "415 Mission Street",
+      city: "San Francisco",
+      postcode: "CA 94105",
+      country: "United States",
+    },
+  },
+  {
+    name: "Priya Natarajan",
+    email: "priya.n@example.com",
+    address: { street: "12 MG Road", city: "Bengaluru", postcode: "560001", country: "India" },
+  },
 ];
-const STATUSES = ["processing", "on-hold", "completed", "pending payment"];
+// Newest first, as a shop's day looks: the latest still to pack, older ones done, a few astray.
+const ORDER_HISTORY: readonly { status: OrderStatus; minutesAgo: number }[] = [
+  { status: "processing", minutesAgo: 34 },
+  { status: "pending", minutesAgo: 95 },
+  { status: "processing", minutesAgo: 260 },
+  { status: "on-hold", minutesAgo: 610 },
+  { status: "completed", minutesAgo: 1_490 },
+  { status: "completed", minutesAgo: 2_930 },
+  { status: "cancelled", minutesAgo: 4_380 },
+  { status: "completed", minutesAgo: 7_250 },
+  { status: "refunded", minutesAgo: 10_150 },
+  { status: "failed", minutesAgo: 14_420 },
+];
 const GOODS = [
   "Loose-leaf green tea",
   "Ceramic mug",
@@ -57,22 +145,50 @@ export function withoutBar(text: string): string {
   return text.replace(/\|/g, "/");
 }
 
-/** Made-up but steady orders: the same website always shows the same ones. */
+/** Made-up but steady orders, newest first: the same website always shows the same ones. */
 export function shopOrders(connectionKey: string): ShopOrder[] {
   const h = seedBytes("orders", connectionKey);
   const first = 1000 + ((h[0] * 256 + h[1]) % 8000);
-  return CUSTOMERS.map((customer, i) => {
-    const count = 1 + (h[2 + i] % 3);
+  const catalogue = seedProducts(connectionKey);
+  const count = ORDER_HISTORY.length;
+  return ORDER_HISTORY.map(({ status, minutesAgo }, i) => {
+    const c = (h[2] + i) % CUSTOMERS.length;
+    const customer = CUSTOMERS[c];
+    const lineCount = 1 + (h[3 + i] % 3);
+    const lines = Array.from({ length: lineCount }, (_, j) => {
+      const product = catalogue[(h[13 + i] + j) % catalogue.length];
+      return { name: product.name, quantity: 1 + (h[i + j] % 3), price: product.price };
+    });
+    const subtotalCents = lines.reduce(
+      (sum, l) => sum + l.quantity * Math.round(Number(l.price) * 100),
+      0,
+    );
+    const shippingCents = subtotalCents >= 5000 ? 0 : 490;
     return {
-      number: String(first + i * 7),
+      number: String(first + (count - 1 - i) * 7),
       name: customer.name,
-      phone: `1555${String((h[10 + i] * 65536 + h[18 + i] * 256 + h[i]) % 10_000_000).padStart(7, "0")}`,
+      phone: `1555${String((h[10 + c] * 65536 + h[18 + c] * 256 + h[c]) % 10_000_000).padStart(7, "0")}`,
       email: customer.email,
-      status: STATUSES[h[26 + (i % 6)] % STATUSES.length],
-      total: money(1500 + ((h[i] * 97 + h[31 - i]) % 12000)),
-      items: Array.from({ length: count }, (_, j) => GOODS[(h[i + j] + j) % GOODS.length]),
+      status,
+      minutesAgo,
+      address: { ...customer.address },
+      lines,
+      shipping: money(shippingCents),
+      total: money(subtotalCents + shippingCents),
     };
   });
+}
+
+/** The website's orders with the statuses the shop owner has set since. */
+export function ordersOf(store: Store, connectionKey: string): ShopOrder[] {
+  return shopOrders(connectionKey).map((order) => {
+    const changed = store.orderStatus(connectionKey, order.number);
+    return { ...order, status: isOrderStatus(changed) ? changed : order.status };
+  });
+}
+
+export function isOrderStatus(value: unknown): value is OrderStatus {
+  return typeof value === "string" && (ORDER_STATUSES as readonly string[]).includes(value);
 }
 
 function seedProducts(connectionKey: string): ShopProduct[] {

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { baseUrl, type ServiceContext } from "../../context";
 import { testSwitchesOn } from "../../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, sendPage } from "../layout";
+import { escapeHtml, pick, sendPage, type PageView } from "../layout";
+import { fill, FILL_SCRIPT, type PageWords } from "../words";
+import type { WebsiteRecord } from "../../store";
 import { pageAccess } from "../webSession";
 import { chatOf, chatsOf, couponsOf, startChat, toolData, type Chat } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, TOOL_STYLE, toolAccess } from "./toolPage";
@@ -14,25 +16,33 @@ export function chatAddress(ctx: ServiceContext, chat: Chat): string {
   return `${baseUrl(ctx)}/chat/${kind}/${chat.id}?app=true`;
 }
 
-function chatSummary(ctx: ServiceContext, chat: Chat) {
+function chatSummary(ctx: ServiceContext, chat: Chat, websites: readonly WebsiteRecord[]) {
   const last = chat.lines[chat.lines.length - 1];
   return {
     id: chat.id,
     visitor: chat.visitor,
+    website: websites.find((w) => w.connection_key === chat.websiteKey)?.name ?? "",
     startedAt: chat.startedAt,
     last: last ? last.text : "",
     address: chatAddress(ctx, chat),
   };
 }
 
-function chatLists(ctx: ServiceContext, chats: Chat[]) {
+// Newest first, each with the website it came from: one account's chats span its websites.
+function chatLists(ctx: ServiceContext, chats: Chat[], websites: readonly WebsiteRecord[]) {
+  const newestFirst = [...chats].sort((a, b) => b.startedAt.localeCompare(a.startedAt));
   return {
-    active: chats.filter((c) => !c.ended).map((c) => chatSummary(ctx, c)),
-    history: chats.filter((c) => c.ended).map((c) => chatSummary(ctx, c)),
+    active: newestFirst.filter((c) => !c.ended).map((c) => chatSummary(ctx, c, websites)),
+    history: newestFirst.filter((c) => c.ended).map((c) => chatSummary(ctx, c, websites)),
   };
 }
 
-const LIST_SCRIPT = `
+const LIST_SCRIPT = `${FILL_SCRIPT}
+var when = new Intl.DateTimeFormat(PAGE.language, { dateStyle: "medium", timeStyle: "short" });
+function startedText(iso) {
+  var date = new Date(iso);
+  return isNaN(date.getTime()) ? "" : when.format(date);
+}
 var sections = { active: document.getElementById("active-chats"), history: document.getElementById("chat-history"), design: document.getElementById("widget-design") };
 function show(name) {
   Object.keys(sections).forEach(function (key) { sections[key].hidden = key !== name; });
@@ -41,7 +51,7 @@ document.getElementById("active-chats-btn").addEventListener("click", function (
 document.getElementById("chat-history-btn").addEventListener("click", function () { show("history"); });
 document.getElementById("chat-widget-design-btn").addEventListener("click", function () { show("design"); });
 
-function fill(listId, chats, empty) {
+function fillList(listId, chats, empty) {
   var list = document.getElementById(listId);
   list.textContent = "";
   if (chats.length === 0) list.appendChild(el("li", { class: "muted" }, empty));
@@ -50,8 +60,12 @@ function fill(listId, chats, empty) {
     var row = el("div", { class: "row" });
     var text = el("div");
     text.appendChild(el("strong", {}, chat.visitor));
+    var where = el("div", { class: "muted chat-where" });
+    where.appendChild(el("bdi", {}, chat.website));
+    where.appendChild(document.createTextNode(" \u00b7 " + startedText(chat.startedAt)));
+    text.appendChild(where);
     text.appendChild(el("div", { class: "muted" }, chat.last));
-    var open = el("button", { type: "button", "data-chat": String(chat.id) }, "Open");
+    var open = el("button", { type: "button", "data-chat": String(chat.id), "aria-label": fill(PAGE.words.openChatWith, { name: chat.visitor }) }, PAGE.words.open);
     open.addEventListener("click", function () {
       bridge.send(JSON.stringify({ type: "view_chat", data: chat.address }));
     });
@@ -64,8 +78,8 @@ function fill(listId, chats, empty) {
 
 function load() {
   return getJson(PAGE.prefix + "/chat/list/data").then(function (lists) {
-    fill("active-list", lists.active, "No active chats right now.");
-    fill("history-list", lists.history, "No earlier chats.");
+    fillList("active-list", lists.active, PAGE.words.noActiveChats);
+    fillList("history-list", lists.history, PAGE.words.noEarlierChats);
     bridge.send(JSON.stringify({ type: "chat_active_list_updated", data: lists.active.length }));
   });
 }
@@ -76,35 +90,35 @@ if (newVisitor) newVisitor.addEventListener("click", function () {
 });
 document.getElementById("widget-form").addEventListener("submit", function (event) {
   event.preventDefault();
-  document.getElementById("widget-status").textContent = "Saved";
+  document.getElementById("widget-status").textContent = PAGE.words.saved;
 });
 onLoaded(load);
 `;
 
-const listHtml = (switches: boolean) => `${TOOL_STYLE}
-<h1>Live chat</h1>
+const listHtml = (w: Words, switches: boolean) => `${TOOL_STYLE}
+<h1>${w("liveChat")}</h1>
 <div class="toolbar">
-  <button type="button" class="secondary" id="active-chats-btn">Active chats</button>
-  <button type="button" class="secondary" id="chat-history-btn">History</button>
-  <button type="button" class="secondary" id="chat-widget-design-btn">Widget design</button>
+  <button type="button" class="secondary" id="active-chats-btn">${w("activeChats")}</button>
+  <button type="button" class="secondary" id="chat-history-btn">${w("history")}</button>
+  <button type="button" class="secondary" id="chat-widget-design-btn">${w("widgetDesign")}</button>
 </div>
-<section id="active-chats" aria-label="Active chats">
-  <h2>Active chats</h2>
+<section id="active-chats" aria-label="${w("activeChats")}">
+  <h2>${w("activeChats")}</h2>
   <ul class="list" id="active-list"></ul>
   ${switches ? '<button type="button" class="secondary" id="new-visitor">Simulate a new visitor</button>' : ""}
 </section>
-<section id="chat-history" aria-label="Chat history" hidden>
-  <h2>Chat history</h2>
+<section id="chat-history" aria-label="${w("chatHistory")}" hidden>
+  <h2>${w("chatHistory")}</h2>
   <ul class="list" id="history-list"></ul>
 </section>
-<section id="widget-design" aria-label="Widget design" hidden>
-  <h2>Chat widget</h2>
+<section id="widget-design" aria-label="${w("widgetDesign")}" hidden>
+  <h2>${w("chatWidget")}</h2>
   <form id="widget-form" class="card">
-    <label for="widget-greeting">Greeting</label>
+    <label for="widget-greeting">${w("greeting")}</label>
     <input id="widget-greeting" type="text" maxlength="120" value="Hi! How can we help?">
-    <label for="widget-colour">Colour</label>
-    <input id="widget-colour" type="text" maxlength="7" value="#3261a9">
-    <button type="submit">Save</button>
+    <label for="widget-colour">${w("colour")}</label>
+    <input id="widget-colour" type="text" maxlength="7" dir="ltr" value="#3261a9">
+    <button type="submit">${w("save")}</button>
     <span id="widget-status" class="muted" role="status"></span>
   </form>
 </section>`;
@@ -133,7 +147,7 @@ if (!PAGE.chat.ended) {
     postJson(PAGE.prefix + "/chat/" + PAGE.chat.id + "/end", {}).then(function () {
       confirmBox.hidden = true;
       document.getElementById("composer").hidden = true;
-      document.getElementById("chat-state").textContent = "This chat has ended.";
+      document.getElementById("chat-state").textContent = PAGE.words.chatEnded;
       bridge.send("chat_terminated");
     }, function () {
       confirmBox.hidden = true;
@@ -148,7 +162,7 @@ if (!PAGE.chat.ended) {
   document.getElementById("coupon-close").addEventListener("click", closeCoupons);
   Array.prototype.forEach.call(document.querySelectorAll("[data-coupon]"), function (button) {
     button.addEventListener("click", function () {
-      send("Here is your coupon: " + button.getAttribute("data-coupon"));
+      send(fill(PAGE.words.couponForVisitor, { code: button.getAttribute("data-coupon") }));
       closeCoupons();
     });
   });
@@ -176,43 +190,43 @@ if (!PAGE.chat.ended) {
 }
 `;
 
-function chatHtml(chat: Chat, couponCodes: string[], switches: boolean): string {
+function chatHtml(chat: Chat, couponCodes: string[], w: Words, switches: boolean): string {
   const controls = chat.ended
     ? ""
     : `<div class="toolbar">
-  <button type="button" class="danger" id="end-chat">End chat</button>
-  <button type="button" class="secondary" id="give-coupon">Give coupon</button>
+  <button type="button" class="danger" id="end-chat">${w("endChat")}</button>
+  <button type="button" class="secondary" id="give-coupon">${w("giveCoupon")}</button>
   ${switches ? '<button type="button" class="secondary" id="simulate-typing">Simulate visitor typing</button>' : ""}
 </div>
 <form id="composer" class="row">
-  <input id="reply" type="text" maxlength="500" aria-label="Reply" placeholder="Write a reply">
-  <button type="submit">Send</button>
+  <input id="reply" type="text" maxlength="500" aria-label="${w("reply")}" placeholder="${w("writeReply")}">
+  <button type="submit">${w("send")}</button>
 </form>
-<div id="swal" class="modal" role="dialog" aria-label="End chat" hidden>
+<div id="swal" class="modal" role="dialog" aria-label="${w("endChat")}" hidden>
   <div class="card">
-    <h2>End this chat?</h2>
-    <p class="muted">The visitor will see that the chat has ended.</p>
-    <button type="button" class="danger" id="swal-confirm">Yes, end it</button>
-    <button type="button" class="secondary" id="swal-cancel">Cancel</button>
+    <h2>${w("endChatQuestion")}</h2>
+    <p class="muted">${w("endChatText")}</p>
+    <button type="button" class="danger" id="swal-confirm">${w("endChatConfirm")}</button>
+    <button type="button" class="secondary" id="swal-cancel">${w("cancel")}</button>
   </div>
 </div>
-<div id="coupon-modal" class="modal" role="dialog" aria-label="Give coupon" hidden>
+<div id="coupon-modal" class="modal" role="dialog" aria-label="${w("giveCoupon")}" hidden>
   <div class="card">
-    <h2>Give a coupon</h2>
+    <h2>${w("giveACoupon")}</h2>
     ${couponCodes
       .map(
         (code) =>
           `<button type="button" class="secondary" data-coupon="${escapeHtml(code)}">${escapeHtml(code)}</button>`,
       )
       .join("\n    ")}
-    <div><button type="button" id="coupon-close">Close</button></div>
+    <div><button type="button" id="coupon-close">${w("close")}</button></div>
   </div>
 </div>`;
   return `${TOOL_STYLE}
 <h1>${escapeHtml(chat.visitor)}</h1>
-<p class="muted" id="chat-state">${chat.ended ? "This chat has ended." : "Chatting now"}</p>
+<p class="muted" id="chat-state">${chat.ended ? w("chatEnded") : w("chattingNow")}</p>
 <div class="card" id="lines" aria-live="polite"></div>
-<p class="muted" id="typing" hidden>The visitor is typing\u2026</p>
+<p class="muted" id="typing" hidden>${w("visitorTyping")}</p>
 ${controls}`;
 }
 
@@ -228,16 +242,33 @@ const messageSchema = {
   },
 } as const;
 
+type Words = (key: keyof PageWords) => string;
+
+function wordsOf(view: PageView): Words {
+  return (key) => escapeHtml(view.words[key]);
+}
+
 export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): void {
   const data = () => toolData(ctx.store);
 
   app.get("/chat/list", (request, reply) => {
     const access = toolAccess(ctx, request, "manage_chats");
     if (access.kind === "refused") return access.send(reply);
-    return sendPage(reply, access.view, {
-      title: "Live chat",
-      body: listHtml(testSwitchesOn(request)),
+    const { view } = access;
+    return sendPage(reply, view, {
+      title: view.words.liveChat,
+      body: listHtml(wordsOf(view), testSwitchesOn(request)),
       script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
+      data: {
+        language: view.language,
+        words: pick(view.words, [
+          "open",
+          "openChatWith",
+          "noActiveChats",
+          "noEarlierChats",
+          "saved",
+        ]),
+      },
     });
   });
 
@@ -245,7 +276,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     const access = pageAccess(ctx, request);
     if (access.kind !== "signed-in") return sendError(reply, 401, "Unauthenticated.");
     if (!access.user.rights.manage_chats) return sendError(reply, 403, "No access to chats.");
-    return chatLists(ctx, chatsOf(data(), access.user));
+    return chatLists(ctx, chatsOf(data(), access.user), access.user.websites);
   });
 
   app.post("/chat/list/visitor", (request, reply) => {
@@ -255,7 +286,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     if (!access.user.rights.manage_chats) return sendError(reply, 403, "No access to chats.");
     const chat = startChat(data(), access.user);
     if (!chat) return sendError(reply, 422, "The account has no website.");
-    return chatSummary(ctx, chat);
+    return chatSummary(ctx, chat, access.user.websites);
   });
 
   for (const kind of ["view", "history"] as const) {
@@ -266,17 +297,20 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
       const chat = id === undefined ? undefined : chatOf(data(), access.user, id);
       if (!chat) {
         return sendPage(reply, access.view, {
-          title: "Chat not found",
-          body: "<h1>Chat not found</h1>",
+          title: access.view.words.chatNotFound,
+          body: `<h1>${escapeHtml(access.view.words.chatNotFound)}</h1>`,
         });
       }
       const website = access.user.websites.find((w) => w.connection_key === chat.websiteKey);
       const codes = website ? couponsOf(data(), website).map((c) => c.code) : [];
       return sendPage(reply, access.view, {
-        title: `Chat with ${chat.visitor}`,
-        body: chatHtml(chat, codes, testSwitchesOn(request)),
-        script: ELEMENT_PRESS_SCRIPT + CHAT_SCRIPT,
-        data: { chat: { id: chat.id, ended: chat.ended, lines: chat.lines } },
+        title: fill(access.view.words.chatWith, { name: chat.visitor }),
+        body: chatHtml(chat, codes, wordsOf(access.view), testSwitchesOn(request)),
+        script: ELEMENT_PRESS_SCRIPT + FILL_SCRIPT + CHAT_SCRIPT,
+        data: {
+          chat: { id: chat.id, ended: chat.ended, lines: chat.lines },
+          words: pick(access.view.words, ["chatEnded", "couponForVisitor"]),
+        },
       });
     });
   }

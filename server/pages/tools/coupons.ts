@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, firstQueryValue, sendPage } from "../layout";
+import { escapeHtml, firstQueryValue, pick, sendPage, type PageView } from "../layout";
+import { fill, FILL_SCRIPT, type PageWords } from "../words";
 import { couponsOf, toolData, type Coupon } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
@@ -56,7 +57,7 @@ export function saveCoupon(
   return coupon;
 }
 
-const LIST_SCRIPT = `
+const LIST_SCRIPT = `${FILL_SCRIPT}
 function openForm(id) {
   window.location.assign(PAGE.formUrl + (id ? "&id=" + encodeURIComponent(String(id)) : ""));
 }
@@ -64,16 +65,16 @@ function openForm(id) {
 function render(coupons) {
   var list = document.getElementById("coupons");
   list.textContent = "";
-  if (coupons.length === 0) list.appendChild(el("li", { class: "muted" }, "No coupons yet."));
+  if (coupons.length === 0) list.appendChild(el("li", { class: "muted" }, PAGE.words.noCoupons));
   coupons.forEach(function (coupon) {
     var item = el("li", { class: "card" });
     var row = el("div", { class: "row" });
     var text = el("div");
     text.appendChild(el("strong", {}, coupon.code));
     text.appendChild(el("div", { class: "muted" },
-      (coupon.kind === "percent" ? coupon.amount + "% off" : "$" + coupon.amount + " off") +
-      (coupon.expires ? " until " + coupon.expires : "")));
-    var edit = el("button", { type: "button", class: "secondary", "data-edit": String(coupon.id) }, "Edit");
+      fill(coupon.kind === "percent" ? PAGE.words.percentOff : PAGE.words.amountOff, { amount: coupon.amount }) +
+      (coupon.expires ? " " + fill(PAGE.words.until, { date: coupon.expires }) : "")));
+    var edit = el("button", { type: "button", class: "secondary", "data-edit": String(coupon.id), "aria-label": fill(PAGE.words.editNamed, { name: coupon.code }) }, PAGE.words.edit);
     edit.addEventListener("click", function () { openForm(coupon.id); });
     row.appendChild(text);
     row.appendChild(edit);
@@ -121,7 +122,7 @@ document.getElementById("coupon-form").addEventListener("submit", function (even
   if (PAGE.coupon) body.id = PAGE.coupon.id;
   var error = document.getElementById("coupon-error");
   if (!/^[A-Za-z0-9_-]{2,30}$/.test(body.code) || !(body.amount > 0)) {
-    error.textContent = "Please check the code (2 to 30 letters or digits) and the amount.";
+    error.textContent = PAGE.words.checkCoupon;
     error.hidden = false;
     return;
   }
@@ -136,44 +137,47 @@ document.getElementById("coupon-form").addEventListener("submit", function (even
 });
 `;
 
-function listHtml(websiteName: string): string {
+type Words = (key: keyof PageWords) => string;
+
+function listHtml(websiteName: string, w: Words): string {
   return `${TOOL_STYLE}
-<div class="row"><h1>Coupons <span class="muted">${escapeHtml(websiteName)}</span></h1>
-<button type="button" id="add-new-coupon">Add coupon</button></div>
+<div class="row"><h1>${w("coupons")} <span class="muted">${escapeHtml(websiteName)}</span></h1>
+<button type="button" id="add-new-coupon">${w("addCoupon")}</button></div>
 <ul class="list" id="coupons"></ul>`;
 }
 
-function formHtml(coupon: Coupon | undefined): string {
+function formHtml(coupon: Coupon | undefined, view: PageView): string {
+  const w: Words = (key) => escapeHtml(view.words[key]);
   const value = (text: string | number) => escapeHtml(String(text));
   const kind = coupon?.kind ?? "percent";
   return `${TOOL_STYLE}
-<h1>${coupon ? `Edit coupon ${value(coupon.code)}` : "Add coupon"}</h1>
+<h1>${coupon ? escapeHtml(fill(view.words.editCouponCode, { code: coupon.code })) : w("addCoupon")}</h1>
 <form id="coupon-form" class="card" novalidate>
-  <button type="button" class="secondary" id="osl_accordion_item_1" aria-controls="osl_accordion_body_1">General</button>
-  <button type="button" class="secondary" id="osl_accordion_item_2" aria-controls="osl_accordion_body_2">Advanced</button>
-  <button type="button" class="secondary" id="osl_accordion_item_3" aria-controls="osl_accordion_body_3">Limits</button>
+  <button type="button" class="secondary" id="osl_accordion_item_1" aria-controls="osl_accordion_body_1">${w("general")}</button>
+  <button type="button" class="secondary" id="osl_accordion_item_2" aria-controls="osl_accordion_body_2">${w("advanced")}</button>
+  <button type="button" class="secondary" id="osl_accordion_item_3" aria-controls="osl_accordion_body_3">${w("limits")}</button>
   <div id="osl_accordion_body_1">
-    <label for="coupon-code">Code</label>
-    <input id="coupon-code" type="text" maxlength="30" value="${value(coupon?.code ?? "")}">
-    <label for="coupon-kind">Discount type</label>
+    <label for="coupon-code">${w("code")}</label>
+    <input id="coupon-code" type="text" maxlength="30" dir="ltr" value="${value(coupon?.code ?? "")}">
+    <label for="coupon-kind">${w("discountType")}</label>
     <select id="coupon-kind">
-      <option value="percent"${kind === "percent" ? " selected" : ""}>Percentage</option>
-      <option value="fixed"${kind === "fixed" ? " selected" : ""}>Fixed amount</option>
+      <option value="percent"${kind === "percent" ? " selected" : ""}>${w("percentage")}</option>
+      <option value="fixed"${kind === "fixed" ? " selected" : ""}>${w("fixedAmount")}</option>
     </select>
-    <label for="coupon-amount">Amount</label>
+    <label for="coupon-amount">${w("amount")}</label>
     <input id="coupon-amount" type="number" min="0" step="0.01" value="${value(coupon?.amount ?? "")}">
   </div>
   <div id="osl_accordion_body_2" hidden>
-    <label for="coupon-expires">Expiry date</label>
+    <label for="coupon-expires">${w("expiryDate")}</label>
     <input id="coupon-expires" type="date" value="${value(coupon?.expires ?? "")}">
   </div>
   <div id="osl_accordion_body_3" hidden>
-    <label for="coupon-limit">Usage limit (0 for none)</label>
+    <label for="coupon-limit">${w("usageLimit")}</label>
     <input id="coupon-limit" type="number" min="0" step="1" value="${value(coupon?.usageLimit ?? 0)}">
   </div>
   <p id="coupon-error" class="error" role="alert" hidden></p>
-  <button type="submit" id="coupon-save">Save coupon</button>
-  <button type="button" class="secondary" id="coupon-cancel">Back to the list</button>
+  <button type="submit" id="coupon-save">${w("saveCoupon")}</button>
+  <button type="button" class="secondary" id="coupon-cancel">${w("backToList")}</button>
 </form>`;
 }
 
@@ -190,10 +194,18 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
     if (access.kind === "refused") return access.send(reply);
     const { website, view } = access;
     return sendPage(reply, view, {
-      title: `${website.name} \u2013 Coupons`,
-      body: listHtml(website.name),
+      title: `${website.name} \u2013 ${view.words.coupons}`,
+      body: listHtml(website.name, (key) => escapeHtml(view.words[key])),
       script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
       data: {
+        words: pick(view.words, [
+          "noCoupons",
+          "percentOff",
+          "amountOff",
+          "until",
+          "edit",
+          "editNamed",
+        ]),
         key: website.connection_key,
         formUrl: `${view.prefix}/dashboard/${website.connection_key}/coupons/form${appQuery(view.dark)}`,
       },
@@ -211,15 +223,16 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
         : couponsOf(data(), website).find((c) => String(c.id) === idText);
     if (idText !== undefined && !coupon) {
       return sendPage(reply, view, {
-        title: "Coupon not found",
-        body: "<h1>Coupon not found</h1>",
+        title: view.words.couponNotFound,
+        body: `<h1>${escapeHtml(view.words.couponNotFound)}</h1>`,
       });
     }
     return sendPage(reply, view, {
-      title: `${website.name} \u2013 ${coupon ? "Edit coupon" : "Add coupon"}`,
-      body: formHtml(coupon),
+      title: `${website.name} \u2013 ${coupon ? view.words.editCoupon : view.words.addCoupon}`,
+      body: formHtml(coupon, view),
       script: ELEMENT_PRESS_SCRIPT + FORM_SCRIPT,
       data: {
+        words: pick(view.words, ["checkCoupon"]),
         key: website.connection_key,
         coupon: coupon ? { id: coupon.id } : null,
         listUrl: `${view.prefix}/dashboard/${website.connection_key}/coupons${appQuery(view.dark)}`,

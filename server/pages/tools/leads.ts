@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, sendPage } from "../layout";
+import { escapeHtml, pick, sendPage, type PageView } from "../layout";
+import { fill, type PageWords } from "../words";
 import { leadsOf, monitorReport, toolData } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
@@ -10,6 +11,7 @@ import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } f
 const READY = "Leads_ajax_load_complete";
 
 const LEADS_SCRIPT = `
+var received = new Intl.DateTimeFormat(PAGE.language, { dateStyle: "medium" });
 function contactButton(label, tag, value) {
   var button = el("button", { type: "button", class: "secondary", "data-contact": tag }, label);
   button.addEventListener("click", function () { bridge.send(tag + "|" + value); });
@@ -18,15 +20,15 @@ function contactButton(label, tag, value) {
 function render(leads) {
   var list = document.getElementById("leads");
   list.textContent = "";
-  if (leads.length === 0) list.appendChild(el("li", { class: "muted" }, "No leads yet."));
+  if (leads.length === 0) list.appendChild(el("li", { class: "muted" }, PAGE.words.noLeads));
   leads.forEach(function (lead) {
     var item = el("li", { class: "card", "data-lead": String(lead.id) });
     item.appendChild(el("strong", {}, lead.name));
-    item.appendChild(el("div", { class: "muted" }, lead.form + " \\u00b7 " + lead.receivedAt.slice(0, 10)));
+    item.appendChild(el("div", { class: "muted" }, lead.form + " \\u00b7 " + received.format(new Date(lead.receivedAt))));
     item.appendChild(el("p", {}, lead.message));
     item.appendChild(contactButton("WhatsApp", "link-whatsapp", lead.phone));
-    item.appendChild(contactButton("Call", "link-phone", lead.phone));
-    item.appendChild(contactButton("Email", "link-email", lead.email));
+    item.appendChild(contactButton(PAGE.words.call, "link-phone", lead.phone));
+    item.appendChild(contactButton(PAGE.words.email, "link-email", lead.email));
     list.appendChild(item);
   });
 }
@@ -57,17 +59,19 @@ document.getElementById("settings-form").addEventListener("submit", function (ev
 onLoaded(load);
 `;
 
-function leadsHtml(websiteName: string): string {
+type Words = (key: keyof PageWords) => string;
+
+function leadsHtml(websiteName: string, w: Words): string {
   return `${TOOL_STYLE}
-<div class="row"><h1>Leads <span class="muted">${escapeHtml(websiteName)}</span></h1>
-<button type="button" class="secondary" id="osl_modal_form-leads-setting-btn">Notification settings</button></div>
+<div class="row"><h1>${w("leads")} <span class="muted">${escapeHtml(websiteName)}</span></h1>
+<button type="button" class="secondary" id="osl_modal_form-leads-setting-btn">${w("notificationSettings")}</button></div>
 <ul class="list" id="leads"></ul>
-<div id="lead-settings" class="modal" role="dialog" aria-label="Lead notifications" hidden>
+<div id="lead-settings" class="modal" role="dialog" aria-label="${w("leadNotifications")}" hidden>
   <form id="settings-form" class="card">
-    <h2>Lead notifications</h2>
-    <label><input type="checkbox" id="notify-email" style="width:auto"> E-mail me every new lead</label>
-    <button type="submit">Save</button>
-    <button type="button" class="secondary" id="settings-close">Close</button>
+    <h2>${w("leadNotifications")}</h2>
+    <label><input type="checkbox" id="notify-email" style="width:auto"> ${w("emailEveryLead")}</label>
+    <button type="submit">${w("save")}</button>
+    <button type="button" class="secondary" id="settings-close">${w("close")}</button>
   </form>
 </div>`;
 }
@@ -83,24 +87,34 @@ document.getElementById("check-now").addEventListener("click", function () {
 });
 `;
 
-function monitorHtml(name: string, url: string, report: ReturnType<typeof monitorReport>): string {
+function monitorHtml(
+  name: string,
+  url: string,
+  report: ReturnType<typeof monitorReport>,
+  view: PageView,
+): string {
+  const w: Words = (key) => escapeHtml(view.words[key]);
   const state = report.up
-    ? '<span class="pill" id="site-state">Up</span>'
-    : '<span class="pill down" id="site-state">Down</span>';
+    ? `<span class="pill" id="site-state">${w("up")}</span>`
+    : `<span class="pill down" id="site-state">${w("down")}</span>`;
+  const percent = new Intl.NumberFormat(view.language, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
   return `${TOOL_STYLE}
-<h1>Website monitoring</h1>
+<h1>${w("websiteMonitoring")}</h1>
 <div class="card">
   <div class="row"><strong>${escapeHtml(name)}</strong>${state}</div>
-  <div class="muted">${escapeHtml(url)}</div>
+  <div class="muted"><bdi>${escapeHtml(url)}</bdi></div>
 </div>
 <div class="stats">
-  <div class="card stat"><div class="muted">Uptime, 30 days</div><div class="value">${report.uptimePercent.toFixed(2)}%</div></div>
-  <div class="card stat"><div class="muted">Response time</div><div class="value">${report.responseMs} ms</div></div>
-  <div class="card stat"><div class="muted">Certificate valid for</div><div class="value">${report.certificateDays} days</div></div>
+  <div class="card stat"><div class="muted">${w("uptime")}</div><div class="value">${percent.format(report.uptimePercent)}%</div></div>
+  <div class="card stat"><div class="muted">${w("responseTime")}</div><div class="value"><bdi>${report.responseMs} ms</bdi></div></div>
+  <div class="card stat"><div class="muted">${w("certificateValid")}</div><div class="value">${escapeHtml(fill(view.words.days, { count: report.certificateDays }))}</div></div>
 </div>
 <div class="card row">
-  <span class="muted">Last check: <span id="last-check">${report.lastCheck.slice(0, 16).replace("T", " ")}</span></span>
-  <button type="button" id="check-now">Check now</button>
+  <span class="muted">${w("lastCheck")} <bdi id="last-check">${report.lastCheck.slice(0, 16).replace("T", " ")}</bdi></span>
+  <button type="button" id="check-now">${w("checkNow")}</button>
 </div>`;
 }
 
@@ -111,10 +125,14 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
     const access = websiteToolAccess(ctx, request, "manage_leads", request.params.key);
     if (access.kind === "refused") return access.send(reply);
     return sendPage(reply, access.view, {
-      title: `${access.website.name} \u2013 Leads`,
-      body: leadsHtml(access.website.name),
+      title: `${access.website.name} \u2013 ${access.view.words.leads}`,
+      body: leadsHtml(access.website.name, (key) => escapeHtml(access.view.words[key])),
       script: ELEMENT_PRESS_SCRIPT + LEADS_SCRIPT,
-      data: { key: access.website.connection_key },
+      data: {
+        key: access.website.connection_key,
+        language: access.view.language,
+        words: pick(access.view.words, ["noLeads", "call", "email"]),
+      },
     });
   });
 
@@ -154,8 +172,8 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
     if (access.kind === "refused") return access.send(reply);
     const { website } = access;
     return sendPage(reply, access.view, {
-      title: `${website.name} \u2013 Monitoring`,
-      body: monitorHtml(website.name, website.url, monitorReport(website)),
+      title: `${website.name} \u2013 ${access.view.words.websiteMonitoring}`,
+      body: monitorHtml(website.name, website.url, monitorReport(website), access.view),
       script: ELEMENT_PRESS_SCRIPT + MONITOR_SCRIPT,
     });
   });
