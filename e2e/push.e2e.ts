@@ -82,9 +82,6 @@ test.describe("push notifications", () => {
     page,
     context,
   }) => {
-    await context.route("https://olive-and-thyme.example/**", (route) =>
-      route.fulfill({ status: 200, contentType: "text/html", body: "<title>Olive</title>Olive" }),
-    );
     await uiSignIn(page, ACCOUNTS.manager);
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
     const token = await deviceToken(page);
@@ -118,7 +115,11 @@ test.describe("push notifications", () => {
     await expectAccessible(page, "home with a notification banner");
     const popup = page.waitForEvent("popup");
     await up.first().click();
-    expect((await popup).url()).toBe("https://olive-and-thyme.example/");
+    // The website is the shop the local service serves for it.
+    const shop = await popup;
+    expect(new URL(shop.url()).pathname).toBe("/store/olive-and-thyme");
+    await expect(shop.getByRole("heading", { name: "Olive & Thyme" })).toBeVisible();
+    await shop.screenshot({ path: "e2e/artifacts/screens/storefront.png" });
     await expect(up).toHaveCount(0);
     await expect(page.getByText("My Websites")).toBeVisible();
   });

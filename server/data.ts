@@ -1,4 +1,5 @@
 import { hashPassword } from "./secrets";
+import { storefrontSeed } from "./storefronts";
 import {
   ALL_RIGHTS,
   DEFAULT_PUSH_SETTINGS,
@@ -17,6 +18,10 @@ export interface DemoAccount {
   password: string;
   description: string;
 }
+
+// A seeded website is a storefront of the local service; its address is made per server.
+const SHOP = "shop:";
+const shop = (slug: string) => SHOP + slug;
 
 interface WebsiteSeed {
   name: string;
@@ -50,7 +55,7 @@ function bulkWebsites(): WebsiteSeed[] {
     const noun = BULK_NOUNS[Math.floor(i / BULK_ADJECTIVES.length) % BULK_NOUNS.length];
     return {
       name: `${adjective} ${noun} ${number}`,
-      url: `https://shop-${number}.example`,
+      url: shop(`shop-${number}`),
       status: n % 250 === 7 ? 0 : 1,
       update_available: n % 300 === 11,
     };
@@ -69,10 +74,10 @@ const ACCOUNTS: readonly AccountSeed[] = [
     rights: ALL_RIGHTS,
     emailVerifiedAt: "2024-02-12T09:30:00.000Z",
     websites: () => [
-      { name: "Olive & Thyme", url: "https://olive-and-thyme.example" },
-      { name: "Blue Harbor Bikes", url: "https://blue-harbor-bikes.example", status: 0 },
-      { name: "Maple Candle Co.", url: "https://maple-candle.example", update_available: true },
-      { name: "Northwind Tea", url: "https://northwind-tea.example" },
+      { name: "Olive & Thyme", url: shop("olive-and-thyme") },
+      { name: "Blue Harbor Bikes", url: shop("blue-harbor-bikes"), status: 0 },
+      { name: "Maple Candle Co.", url: shop("maple-candle"), update_available: true },
+      { name: "Northwind Tea", url: shop("northwind-tea") },
     ],
   },
   {
@@ -93,8 +98,8 @@ const ACCOUNTS: readonly AccountSeed[] = [
     },
     emailVerifiedAt: "2024-03-04T14:05:00.000Z",
     websites: () => [
-      { name: "Harbor Coffee Roasters", url: "https://harbor-coffee.example" },
-      { name: "Juniper Garden Supply", url: "https://juniper-garden.example" },
+      { name: "Harbor Coffee Roasters", url: shop("harbor-coffee") },
+      { name: "Juniper Garden Supply", url: shop("juniper-garden") },
     ],
   },
   {
@@ -110,10 +115,10 @@ const ACCOUNTS: readonly AccountSeed[] = [
     websites: () => [
       {
         name: "Corvana Demo Store",
-        url: "https://demo-store.corvana.example",
+        url: shop("demo-store"),
         is_demo_website: true,
       },
-      { name: "Sunny Side Ceramics", url: "https://sunny-side-ceramics.example" },
+      { name: "Sunny Side Ceramics", url: shop("sunny-side-ceramics") },
     ],
   },
   {
@@ -127,7 +132,7 @@ const ACCOUNTS: readonly AccountSeed[] = [
     rights: ALL_RIGHTS,
     deactivated: true,
     emailVerifiedAt: "2023-11-02T10:15:00.000Z",
-    websites: () => [{ name: "Old Mill Antiques", url: "https://old-mill-antiques.example" }],
+    websites: () => [{ name: "Old Mill Antiques", url: shop("old-mill-antiques") }],
   },
   {
     id: 5,
@@ -164,7 +169,7 @@ const ACCOUNTS: readonly AccountSeed[] = [
     rights: ALL_RIGHTS,
     signInMethods: ["google.com"],
     emailVerifiedAt: "2024-06-01T07:20:00.000Z",
-    websites: () => [{ name: "Fjord Knitwear", url: "https://fjord-knitwear.example" }],
+    websites: () => [{ name: "Fjord Knitwear", url: shop("fjord-knitwear") }],
   },
 ];
 
@@ -194,7 +199,7 @@ export async function createStore(flavour: Flavour): Promise<Store> {
     const websites: WebsiteRecord[] = account.websites().map((seed, index) => ({
       id: nextId++,
       name: seed.name + suffix,
-      url: seed.url,
+      url: seed.url.startsWith(SHOP) ? storefrontSeed(seed.url.slice(SHOP.length)) : seed.url,
       connection_key: stableKey(`${flavour}|${account.email}|${index}`),
       status: seed.status ?? 1,
       update_available: seed.update_available ?? false,

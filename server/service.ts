@@ -10,6 +10,7 @@ import { registerPictureRoutes } from "./media/routes";
 import { pageModules } from "./pages";
 import { registerBridgeScript } from "./pages/bridgeScript";
 import type { Flavour, Store } from "./store";
+import { placeStorefronts } from "./storefronts";
 
 export interface ServiceOptions {
   flavour: Flavour;
@@ -52,6 +53,17 @@ export async function servicePlugin(app: FastifyInstance, opts: ServiceOptions):
   app.addHook("onRequest", async (request) => recordRequest(ctx, request));
   // Open event streams would otherwise keep close() waiting for ever.
   app.addHook("preClose", async () => ctx.push.closeAll());
+
+  // Seeded shops live on this service: their addresses follow it once it knows its port.
+  let placedAt = "";
+  const placeShops = () => {
+    const base = ctx.origin();
+    if (base === placedAt) return;
+    placeStorefronts(ctx.store, base);
+    placedAt = base;
+  };
+  placeShops();
+  app.addHook("onRequest", async () => placeShops());
 
   registerBridgeScript(app);
   registerPictureRoutes(app);

@@ -30,7 +30,7 @@ describe("GET /api/user/websites", () => {
       ["Maple Candle Co.", 1, true, false],
       ["Northwind Tea", 1, false, false],
     ]);
-    expect(websites[0].url).toBe("https://olive-and-thyme.example");
+    expect(websites[0].url).toBe(`${server.origin}/store/olive-and-thyme`);
     for (const w of websites) {
       expect(Object.keys(w).sort()).toEqual([
         "connection_key",

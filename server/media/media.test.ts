@@ -133,16 +133,31 @@ describe("picture routes", () => {
     expect(a.headers["content-type"]).toBe("image/png");
     expect(a.headers["cache-control"]).toContain("max-age=86400");
     const decoded = decodePng(a.rawBody);
-    expect([decoded.width, decoded.height]).toEqual([480, 360]);
+    expect([decoded.width, decoded.height]).toEqual([720, 300]);
     expect(a2.rawBody).toEqual(a.rawBody);
     expect(b.rawBody).not.toEqual(a.rawBody);
     // Top-left pixel is the header colour, not the page colour: there is something drawn.
     expect(decoded.pixels.subarray(0, 3)).not.toEqual(decoded.pixels.subarray(-3));
   });
 
+  it("draws the top of a shop page: a dark header across the top, a light banner under it", async () => {
+    const { width, pixels } = decodePng(
+      (await server.request({ url: "/mshots/v1/http://localhost/store/olive-and-thyme" })).rawBody,
+    );
+    const pixel = (x: number, y: number) => [
+      ...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3),
+    ];
+    const light = (rgb: number[]) => rgb.reduce((a, b) => a + b, 0) / 3;
+    // The grid's card is as wide as the picture, so nothing of its top is cut away.
+    expect(width / 300).toBeGreaterThanOrEqual(2.3);
+    expect(pixel(width - 4, 2)).toEqual(pixel(4, 2));
+    expect(light(pixel(4, 2))).toBeLessThan(110);
+    expect(light(pixel(4, 70))).toBeGreaterThan(180);
+  });
+
   it("serves screenshots under staging too", async () => {
     const res = await server.request({ url: "/staging/mshots/v1/https://x.example" });
-    expect(decodePng(res.rawBody).width).toBe(480);
+    expect(decodePng(res.rawBody).width).toBe(720);
   });
 
   it("draws an avatar per user and refuses other names", async () => {

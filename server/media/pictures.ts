@@ -15,30 +15,38 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
 }
 
-export const SCREENSHOT_WIDTH = 480;
-export const SCREENSHOT_HEIGHT = 360;
+// As wide as a website card of the grid is (about 2.4 to 1), so that a card, which covers its
+// area with the picture, shows the top of the page: the shop's header, its banner, its goods.
+export const SCREENSHOT_WIDTH = 720;
+export const SCREENSHOT_HEIGHT = 300;
 
-/** A made-up "screenshot" of a website: page colour, header, hero and content bars from its address. */
+/** A made-up "screenshot" of the top of a shop page, in the shop's own colour. */
 export function screenshotPng(address: string): Buffer {
   const h = hashBytes(address);
+  // The same hue as the storefront the local service serves at that address.
   const hue = (h[0] * 256 + h[1]) % 360;
-  const page = hsl(hue, 35, 94);
-  const accent = hsl(hue, 55, 42);
-  const muted = hsl(hue, 20, 78);
-  const raster = new Raster(SCREENSHOT_WIDTH, SCREENSHOT_HEIGHT, page);
+  const white: Rgb = [255, 255, 255];
+  const raster = new Raster(SCREENSHOT_WIDTH, SCREENSHOT_HEIGHT, hsl(hue, 20, 96));
 
-  raster.fillRect(0, 0, SCREENSHOT_WIDTH, 44, accent);
-  raster.fillRect(16, 14, 90 + (h[2] % 60), 16, [255, 255, 255]);
-  for (let i = 0; i < 3; i++) raster.fillRect(300 + i * 56, 18, 40, 8, hsl(hue, 30, 85));
+  // Header: the shop's name on the left, menu and cart on the right.
+  raster.fillRect(0, 0, SCREENSHOT_WIDTH, 56, hsl(hue, 55, 32));
+  raster.fillRect(24, 18, 130 + (h[2] % 80), 20, white);
+  for (let i = 0; i < 3; i++) raster.fillRect(440 + i * 70, 24, 50, 8, hsl(hue, 30, 80));
+  raster.fillCircle(SCREENSHOT_WIDTH - 36, 28, 13, hsl(hue, 30, 80));
 
-  const heroHeight = 90 + (h[3] % 50);
-  raster.fillRect(16, 60, SCREENSHOT_WIDTH - 32, heroHeight, hsl((hue + 30) % 360, 45, 70));
+  // Banner: a headline, a line of text and a button.
+  raster.fillRect(0, 56, SCREENSHOT_WIDTH, 104, hsl((hue + 30) % 360, 45, 86));
+  raster.fillRect(24, 80, 260 + (h[3] % 120), 22, hsl(hue, 40, 22));
+  raster.fillRect(24, 114, 200 + (h[4] % 160), 10, hsl(hue, 20, 50));
+  raster.fillRect(24, 134, 110, 18, hsl(hue, 55, 32));
 
-  let y = 60 + heroHeight + 18;
-  for (let i = 0; y < SCREENSHOT_HEIGHT - 20 && i < 6; i++) {
-    const width = 140 + (h[4 + i] % 300);
-    raster.fillRect(16, y, width, 12, i % 2 === 0 ? muted : accent);
-    y += 24;
+  // The first row of goods.
+  for (let i = 0; i < 4; i++) {
+    const x = 24 + i * 172;
+    raster.fillRect(x, 176, 156, 124, white);
+    raster.fillRect(x, 176, 156, 70, hsl((hue + 12 * i) % 360, 35, 74 + (h[5 + i] % 10)));
+    raster.fillRect(x + 10, 256, 80 + (h[9 + i] % 50), 10, hsl(hue, 15, 30));
+    raster.fillRect(x + 10, 274, 40, 10, hsl(hue, 55, 32));
   }
   return encodePng(raster);
 }

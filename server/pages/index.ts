@@ -8,6 +8,7 @@ import { registerOrdersPage } from "./orders";
 import { registerPluginPages } from "./plugin";
 import { registerProductPages } from "./products";
 import { registerSignInPages } from "./signIn";
+import { registerStorefronts } from "./storefront";
 import { registerChatPages } from "./tools/chat";
 import { registerCouponsPage } from "./tools/coupons";
 import { registerLeadsAndMonitorPages } from "./tools/leads";
@@ -25,4 +26,5 @@ export const pageModules: readonly RouteModule[] = [
   registerChatPages,
   registerCouponsPage,
   registerLeadsAndMonitorPages,
+  registerStorefronts,
 ];

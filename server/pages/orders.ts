@@ -14,7 +14,7 @@ import {
   type OrderStatus,
   type ShopOrder,
 } from "./shop";
-import { fill, FILL_SCRIPT, type PageWords } from "./words";
+import { FILL_SCRIPT, type PageWords } from "./words";
 
 export const STATUS_WORDS: Record<OrderStatus, keyof PageWords> = {
   "pending": "statusPending",
@@ -192,6 +192,7 @@ statusSelect.addEventListener("change", function () {
 function showPreview() {
   var text = templateText.value;
   var sample = PAGE.orders[0];
+  document.getElementById("template-preview-title").textContent = sample ? fill(PAGE.words.previewTitle, { number: sample.number }) : "";
   if (!text.trim() || !sample) {
     preview.textContent = PAGE.words.previewEmpty;
     return;
@@ -269,7 +270,6 @@ function ordersHtml(
   const options = ORDER_STATUSES.map(
     (status) => `<option value="${status}">${w(STATUS_WORDS[status])}</option>`,
   ).join("");
-  const sample = orders[0];
   return `${ORDERS_STYLE}
 <h1>${w("orders")}</h1>
 <p class="muted">${escapeHtml(website.name)}</p>
@@ -283,7 +283,7 @@ function ordersHtml(
     <label for="template-text">${w("message")}</label>
     <textarea id="template-text"></textarea>
     <p id="template-note" class="muted" role="status"></p>
-    ${sample ? `<h3 class="muted" style="font-size:13px;margin:8px 0 4px">${escapeHtml(fill(view.words.previewTitle, { number: sample.number }))}</h3>` : ""}
+    <h3 class="muted" id="template-preview-title" style="font-size:13px;margin:8px 0 4px"></h3>
     <p id="template-preview" class="preview" aria-live="polite"></p>
     <button type="button" id="template-save">${w("saveMessage")}</button>
     <button type="button" class="secondary" id="template-close">${w("closeEditor")}</button>
@@ -383,6 +383,7 @@ export function registerOrdersPage(app: FastifyInstance, ctx: ServiceContext): v
           "yourSavedMessage",
           "noSavedMessage",
           "previewEmpty",
+          "previewTitle",
         ]),
       },
     });
