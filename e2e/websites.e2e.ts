@@ -26,7 +26,8 @@ test.describe("websites", () => {
     const thumbnails = page.locator('img[src*="/mshots/v1/"]');
     await expect(thumbnails.first()).toBeAttached();
     const src = await thumbnails.first().getAttribute("src");
-    expect(src).toMatch(/\/mshots\/v1\/https:\/\/[^?]+\?d=\d+$/);
+    // The seeded websites are the local service's storefronts.
+    expect(src).toMatch(/\/mshots\/v1\/https?:\/\/[^?]+\/store\/[a-z0-9-]+\?d=\d+$/);
     await expect
       .poll(() =>
         thumbnails

@@ -28,3 +28,14 @@ export function placeStorefronts(store: Store, base: string): void {
 export function storefrontSlug(website: WebsiteRecord): string | undefined {
   return LOCAL_STOREFRONT.exec(website.url)?.[1];
 }
+
+/** What a shop's colour is drawn from: its storefront's name, else its host; never the port. */
+export function shopColourKey(address: string): string {
+  const slug = LOCAL_STOREFRONT.exec(address)?.[1];
+  if (slug) return `store:${slug}`;
+  try {
+    return new URL(address).hostname || address;
+  } catch {
+    return address;
+  }
+}

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 
+import { shopColourKey } from "../storefronts";
 import { encodePng, Raster, type Rgb } from "./png";
 
 function hashBytes(text: string): Buffer {
@@ -22,7 +23,7 @@ export const SCREENSHOT_HEIGHT = 300;
 
 /** A made-up "screenshot" of the top of a shop page, in the shop's own colour. */
 export function screenshotPng(address: string): Buffer {
-  const h = hashBytes(address);
+  const h = hashBytes(shopColourKey(address));
   // The same hue as the storefront the local service serves at that address.
   const hue = (h[0] * 256 + h[1]) % 360;
   const white: Rgb = [255, 255, 255];

@@ -4,7 +4,7 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
 import type { Store, WebsiteRecord } from "../store";
-import { STOREFRONT_PATH, storefrontSlug } from "../storefronts";
+import { shopColourKey, STOREFRONT_PATH, storefrontSlug } from "../storefronts";
 import { escapeHtml, pageView, sendPage } from "./layout";
 import { shopProducts } from "./shop";
 
@@ -23,7 +23,7 @@ function websiteOfSlug(store: Store, slug: string): WebsiteRecord | undefined {
 
 /** The shop's own colour, the same one its thumbnail is drawn in. */
 export function shopHue(address: string): number {
-  const h = createHash("sha256").update(address).digest();
+  const h = createHash("sha256").update(shopColourKey(address)).digest();
   return (h[0] * 256 + h[1]) % 360;
 }
 
@@ -92,7 +92,7 @@ export function registerStorefronts(app: FastifyInstance, ctx: ServiceContext): 
     return sendPage(reply, view, {
       title: website.name,
       body: `${head}
-<span class="cart" role="status">&#128722; <span id="cart-count">0</span></span></header>
+<span class="cart" role="status"><svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor"><path d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zM5.2 4l.9 2H21l-3.6 7.3a2 2 0 0 1-1.8 1.1H8.5l-1 1.6H19v2H4l2.6-4.3L3 4H1V2h3.5z"/></svg> <span id="cart-count">0</span></span></header>
 <section class="hero"><h1>${escapeHtml(website.name)}</h1><p>${escapeHtml(words.storeTagline)}</p></section>
 <ul class="goods" style="list-style:none;margin:0">
 ${goods}
