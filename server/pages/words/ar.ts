@@ -35,7 +35,8 @@ const ar: PageWords = {
   salesWeekChart: "مبيعات الأيام السبعة الأخيرة",
   orders: "الطلبات",
   messagesToCustomers: "رسائل إلى العملاء",
-  messagesHint: "اكتب نص واتساب أو بريد إلكتروني خاصًا بك؛ يتم ملء |CUSTOMER-NAME| و|ORDER-NUM| تلقائيًا.",
+  messagesHint:
+    "اكتب نص واتساب أو بريد إلكتروني خاصًا بك؛ يتم ملء |CUSTOMER-NAME| و|ORDER-NUM| تلقائيًا.",
   customizeWhatsApp: "تخصيص رسالة واتساب",
   customizeEmail: "تخصيص رسالة البريد الإلكتروني",
   defaultEmail: "رسالة البريد الإلكتروني الافتراضية",

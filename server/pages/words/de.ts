@@ -35,7 +35,8 @@ const de: PageWords = {
   salesWeekChart: "Umsatz der letzten sieben Tage",
   orders: "Bestellungen",
   messagesToCustomers: "Nachrichten an Kunden",
-  messagesHint: "Schreiben Sie Ihren eigenen WhatsApp- oder E-Mail-Text; |CUSTOMER-NAME| und |ORDER-NUM| werden ausgefüllt.",
+  messagesHint:
+    "Schreiben Sie Ihren eigenen WhatsApp- oder E-Mail-Text; |CUSTOMER-NAME| und |ORDER-NUM| werden ausgefüllt.",
   customizeWhatsApp: "WhatsApp-Nachricht anpassen",
   customizeEmail: "E-Mail-Nachricht anpassen",
   defaultEmail: "Standard-E-Mail-Nachricht",
@@ -104,9 +105,11 @@ const de: PageWords = {
   connected: "Verbunden",
   notConnected: "Die Website konnte nicht verbunden werden.",
   connectFailed: "Wir konnten Ihre Website nicht verbinden",
-  connectFailedText: "Prüfen Sie, ob das Plug-in aktiv ist, oder lassen Sie sich von unserem Support helfen.",
+  connectFailedText:
+    "Prüfen Sie, ob das Plug-in aktiv ist, oder lassen Sie sich von unserem Support helfen.",
   supportTicket: "Schließen und ein Support-Ticket öffnen",
-  enterWebsiteAddress: "Bitte geben Sie die vollständige Adresse der Website ein, z. B. https://your-store.com",
+  enterWebsiteAddress:
+    "Bitte geben Sie die vollständige Adresse der Website ein, z. B. https://your-store.com",
   profileSettings: "Profileinstellungen",
   profilePicture: "Profilbild",
   firstName: "Vorname",
@@ -127,9 +130,11 @@ const de: PageWords = {
   faq: "FAQ",
   faqTitle: "Häufige Fragen",
   faqConnectQ: "Wie verbinde ich eine weitere Website?",
-  faqConnectA: "Installieren Sie das Plug-in Corvana Worker auf der Website und verbinden Sie sie dann in der App.",
+  faqConnectA:
+    "Installieren Sie das Plug-in Corvana Worker auf der Website und verbinden Sie sie dann in der App.",
   faqTeamQ: "Kann mein Team die App nutzen?",
-  faqTeamA: "Ja. Fügen Sie die Mitglieder als Benutzer Ihres Kontos hinzu und legen Sie fest, was jedes verwalten darf.",
+  faqTeamA:
+    "Ja. Fügen Sie die Mitglieder als Benutzer Ihres Kontos hinzu und legen Sie fest, was jedes verwalten darf.",
   contactUs: "Kontakt",
   sendMessage: "Nachricht senden",
   contactThanks: "Danke, wir antworten per E-Mail.",

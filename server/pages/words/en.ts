@@ -39,7 +39,8 @@ const en = {
   // Orders
   orders: "Orders",
   messagesToCustomers: "Messages to customers",
-  messagesHint: "Write your own WhatsApp or e-mail text; |CUSTOMER-NAME| and |ORDER-NUM| are filled in.",
+  messagesHint:
+    "Write your own WhatsApp or e-mail text; |CUSTOMER-NAME| and |ORDER-NUM| are filled in.",
   customizeWhatsApp: "Customize WhatsApp message",
   customizeEmail: "Customize e-mail message",
   defaultEmail: "Default e-mail message",

@@ -35,7 +35,8 @@ const es: PageWords = {
   salesWeekChart: "Ventas de los últimos siete días",
   orders: "Pedidos",
   messagesToCustomers: "Mensajes a clientes",
-  messagesHint: "Escribe tu propio texto de WhatsApp o correo; |CUSTOMER-NAME| y |ORDER-NUM| se rellenan solos.",
+  messagesHint:
+    "Escribe tu propio texto de WhatsApp o correo; |CUSTOMER-NAME| y |ORDER-NUM| se rellenan solos.",
   customizeWhatsApp: "Personalizar mensaje de WhatsApp",
   customizeEmail: "Personalizar mensaje de correo",
   defaultEmail: "Mensaje de correo predeterminado",
@@ -104,7 +105,8 @@ const es: PageWords = {
   connected: "Conectado",
   notConnected: "No se pudo conectar el sitio web.",
   connectFailed: "No pudimos conectar tu sitio web",
-  connectFailedText: "Comprueba que el plugin está activo o deja que nuestro equipo de soporte te ayude.",
+  connectFailedText:
+    "Comprueba que el plugin está activo o deja que nuestro equipo de soporte te ayude.",
   supportTicket: "Cerrar y abrir un ticket de soporte",
   enterWebsiteAddress: "Introduce la dirección completa del sitio, p. ej. https://your-store.com",
   profileSettings: "Ajustes del perfil",

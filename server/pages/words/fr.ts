@@ -35,7 +35,8 @@ const fr: PageWords = {
   salesWeekChart: "Ventes des sept derniers jours",
   orders: "Commandes",
   messagesToCustomers: "Messages aux clients",
-  messagesHint: "Rédigez votre propre texte WhatsApp ou e-mail ; |CUSTOMER-NAME| et |ORDER-NUM| sont remplis automatiquement.",
+  messagesHint:
+    "Rédigez votre propre texte WhatsApp ou e-mail ; |CUSTOMER-NAME| et |ORDER-NUM| sont remplis automatiquement.",
   customizeWhatsApp: "Personnaliser le message WhatsApp",
   customizeEmail: "Personnaliser l'e-mail",
   defaultEmail: "E-mail par défaut",
@@ -127,9 +128,11 @@ const fr: PageWords = {
   faq: "FAQ",
   faqTitle: "Questions fréquentes",
   faqConnectQ: "Comment connecter un autre site ?",
-  faqConnectA: "Installez l'extension Corvana Worker sur le site, puis connectez-le depuis l'application.",
+  faqConnectA:
+    "Installez l'extension Corvana Worker sur le site, puis connectez-le depuis l'application.",
   faqTeamQ: "Mon équipe peut-elle utiliser l'application ?",
-  faqTeamA: "Oui. Ajoutez ses membres comme utilisateurs de votre compte et choisissez ce que chacun peut gérer.",
+  faqTeamA:
+    "Oui. Ajoutez ses membres comme utilisateurs de votre compte et choisissez ce que chacun peut gérer.",
   contactUs: "Nous contacter",
   sendMessage: "Envoyer le message",
   contactThanks: "Merci, nous vous répondrons par e-mail.",

@@ -35,7 +35,8 @@ const it: PageWords = {
   salesWeekChart: "Vendite degli ultimi sette giorni",
   orders: "Ordini",
   messagesToCustomers: "Messaggi ai clienti",
-  messagesHint: "Scrivi il tuo testo per WhatsApp o e-mail; |CUSTOMER-NAME| e |ORDER-NUM| vengono compilati.",
+  messagesHint:
+    "Scrivi il tuo testo per WhatsApp o e-mail; |CUSTOMER-NAME| e |ORDER-NUM| vengono compilati.",
   customizeWhatsApp: "Personalizza il messaggio WhatsApp",
   customizeEmail: "Personalizza l'e-mail",
   defaultEmail: "E-mail predefinita",

@@ -35,7 +35,8 @@ const ja: PageWords = {
   salesWeekChart: "過去 7 日間の売上",
   orders: "注文",
   messagesToCustomers: "お客様へのメッセージ",
-  messagesHint: "WhatsApp やメールの文面を自由に書けます。|CUSTOMER-NAME| と |ORDER-NUM| は自動で入ります。",
+  messagesHint:
+    "WhatsApp やメールの文面を自由に書けます。|CUSTOMER-NAME| と |ORDER-NUM| は自動で入ります。",
   customizeWhatsApp: "WhatsApp メッセージを編集",
   customizeEmail: "メールメッセージを編集",
   defaultEmail: "既定のメールメッセージ",

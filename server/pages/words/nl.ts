@@ -35,7 +35,8 @@ const nl: PageWords = {
   salesWeekChart: "Omzet van de laatste zeven dagen",
   orders: "Bestellingen",
   messagesToCustomers: "Berichten aan klanten",
-  messagesHint: "Schrijf je eigen WhatsApp- of e-mailtekst; |CUSTOMER-NAME| en |ORDER-NUM| worden ingevuld.",
+  messagesHint:
+    "Schrijf je eigen WhatsApp- of e-mailtekst; |CUSTOMER-NAME| en |ORDER-NUM| worden ingevuld.",
   customizeWhatsApp: "WhatsApp-bericht aanpassen",
   customizeEmail: "E-mailbericht aanpassen",
   defaultEmail: "Standaard e-mailbericht",

@@ -35,7 +35,8 @@ const pt: PageWords = {
   salesWeekChart: "Vendas dos últimos sete dias",
   orders: "Pedidos",
   messagesToCustomers: "Mensagens aos clientes",
-  messagesHint: "Escreva seu próprio texto de WhatsApp ou e-mail; |CUSTOMER-NAME| e |ORDER-NUM| são preenchidos.",
+  messagesHint:
+    "Escreva seu próprio texto de WhatsApp ou e-mail; |CUSTOMER-NAME| e |ORDER-NUM| são preenchidos.",
   customizeWhatsApp: "Personalizar mensagem do WhatsApp",
   customizeEmail: "Personalizar mensagem de e-mail",
   defaultEmail: "Mensagem de e-mail padrão",

@@ -35,7 +35,8 @@ const ru: PageWords = {
   salesWeekChart: "Продажи за последние семь дней",
   orders: "Заказы",
   messagesToCustomers: "Сообщения клиентам",
-  messagesHint: "Напишите свой текст для WhatsApp или письма; |CUSTOMER-NAME| и |ORDER-NUM| подставятся сами.",
+  messagesHint:
+    "Напишите свой текст для WhatsApp или письма; |CUSTOMER-NAME| и |ORDER-NUM| подставятся сами.",
   customizeWhatsApp: "Настроить сообщение WhatsApp",
   customizeEmail: "Настроить письмо",
   defaultEmail: "Письмо по умолчанию",
@@ -129,7 +130,8 @@ const ru: PageWords = {
   faqConnectQ: "Как подключить ещё один сайт?",
   faqConnectA: "Установите на сайт плагин Corvana Worker, затем подключите его в приложении.",
   faqTeamQ: "Может ли моя команда пользоваться приложением?",
-  faqTeamA: "Да. Добавьте участников как пользователей аккаунта и выберите, чем каждый может управлять.",
+  faqTeamA:
+    "Да. Добавьте участников как пользователей аккаунта и выберите, чем каждый может управлять.",
   contactUs: "Связаться с нами",
   sendMessage: "Отправить сообщение",
   contactThanks: "Спасибо, мы ответим по эл. почте.",
