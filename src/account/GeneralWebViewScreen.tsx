@@ -34,6 +34,8 @@ function rules(ctx: WebAppContext) {
 export function GeneralWebViewScreen({ route }: Props) {
   const title = String(route.params?.title ?? "");
   const { setCurrentRoute, setSpinnerVisible } = useAuthActions();
+  // The tab bar and the drawer choose the page, through the shared state.
+  const webViewUrl = useAuthField("webViewUrl");
 
   useEffect(() => {
     setCurrentRoute(title);
@@ -45,7 +47,7 @@ export function GeneralWebViewScreen({ route }: Props) {
   return (
     <WebAppScreen
       title={title}
-      reload={{ kind: "given", address: (auth) => auth.webViewUrl }}
+      address={webViewUrl}
       rules={rules}
       allowWindowOpening
       statusBar="focus"

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import React, { useRef, type ComponentType } from "react";
+import React, { type ComponentType } from "react";
 import { Pressable, StatusBar, Text } from "react-native";
 
 import { rule, stopRule, withJsonPayload } from "./dispatch";
 import { pageAddress, pathSegment } from "./pageAddress";
 import { pageCommand } from "./pageCommand";
 import { completionRule, userBlockedRule } from "./sharedRules";
-import { WebAppScreen, type WebAppContext } from "./WebAppScreen";
-import type { PlatformWebViewHandle } from "@/platform";
+import { WebAppScreen, useFrameControls, type WebAppContext } from "./WebAppScreen";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 import { fakeWebView, fakeWebViews, renderApp, settle, type RenderedApp } from "@/testing";
 
@@ -58,38 +57,38 @@ function ConnectExample({ websiteUrl }: { websiteUrl?: string }) {
   return (
     <WebAppScreen
       title="Connect"
-      path="/websites-connect"
+      path={{ path: "/websites-connect", tail: websiteUrl ? `&website_url=${websiteUrl}` : "" }}
       reload={{ kind: "focus", stamp: "&date" }}
       rules={connectRules}
       allowWindowOpening
       statusBar="focus-android"
-      addressTail={websiteUrl ? `&website_url=${websiteUrl}` : ""}
     />
   );
 }
 
 /** A screen that presses page elements from its own controls, as the tool tab bars do. */
 function ToolExample() {
-  const page = useRef<PlatformWebViewHandle | null>(null);
   return (
-    <>
-      <WebAppScreen
-        title="Chat"
-        path="/chats"
-        reload={{ kind: "focus", stamp: "&date=" }}
-        commandRef={page}
-        right={null}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="History"
-        onPress={() =>
-          page.current?.postCommand(pageCommand("elementPress", { selector: "#history-chats-btn" }))
-        }
-      >
-        <Text>History</Text>
-      </Pressable>
-    </>
+    <WebAppScreen
+      title="Chat"
+      path="/chats"
+      reload={{ kind: "focus", stamp: "&date=" }}
+      right={null}
+      below={<HistoryButton />}
+    />
+  );
+}
+
+function HistoryButton() {
+  const { postCommand } = useFrameControls();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="History"
+      onPress={() => postCommand(pageCommand("elementPress", { selector: "#history-chats-btn" }))}
+    >
+      <Text>History</Text>
+    </Pressable>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useNavigation, useTheme } from "@react-navigation/native";
 import React, {
   useCallback,
-  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type Ref,
   createContext,
   useContext,
   useMemo,
@@ -28,26 +26,21 @@ import {
   useAuthActions,
   useAuthField,
   useAuthNow,
-  useAuthSelector,
-  type AppState,
   type AuthContextValue,
 } from "@/core/AuthContext";
 import { originOf, usePlatform, type Platform, type PlatformWebViewHandle } from "@/platform";
 import { PlatformWebView } from "@/platform/components";
 import type { AppNavigation } from "@/core/routes";
 
+/** When the frame rebuilds the address of its `path`. */
 export type ReloadPolicy =
   /** Reload when the theme or the website changes; `name` is the screen kind. */
   | { kind: "change"; name: string }
   /** Reload on every focus and blur, each time with a fresh time stamp. */
-  | { kind: "focus"; stamp?: TimeStamp; firstStepAlsoOn?: readonly unknown[] }
-  /**
-   * Show the address that callers put into the shared state, loading it whenever it changes;
-   * the screen itself never rebuilds it, and load end leaves the overlay alone.
-   */
-  | { kind: "given"; address: (state: AppState) => string }
-  /** The screen builds the address itself and changes it when it wants a load; null: none. */
-  | { kind: "manual"; address: string | null };
+  | { kind: "focus"; stamp?: TimeStamp; firstStepAlsoOn?: readonly unknown[] };
+
+/** A page path, or a path with an ending of the screen's own that every address it shows keeps. */
+export type PagePath = string | { path: string; tail: string };
 
 /** What controls drawn around the page (tab bars, cards) may do to it. */
 export interface FrameControls {
@@ -76,33 +69,28 @@ export interface WebAppContext extends BridgeContext {
   postCommand: (json: string) => void;
 }
 
-/** Sets the page address; the same text as the current one changes nothing. */
-export interface PageAddressControl {
-  setPageAddress: (address: string) => void;
-}
-
 export interface WebAppScreenProps {
   /** The header's title and the web view's accessible name. */
   title: string;
   /**
-   * The page's path, e.g. "/websites-connect", or a rule that builds it from the shared state;
-   * not used with a given address.
+   * The page's path, e.g. "/websites-connect", or a rule that builds it from the shared state.
+   * The frame builds the page address from it, and rebuilds it as `reload` says.
    */
-  path?: string | ((auth: AuthContextValue) => string);
-  reload: ReloadPolicy;
+  path?: PagePath | ((auth: AuthContextValue) => string);
+  reload?: ReloadPolicy;
+  /**
+   * An address of the screen's own. Each new one is shown from the render it arrives in until
+   * the frame next rebuilds from `path`; null shows the error view. The same text again, or
+   * undefined, changes nothing.
+   */
+  address?: string | null;
   /** The header's right action; the globe to Home when absent, no action with null. */
   right?: HeaderAction | null;
   /** The screen's message table, built anew for each message so that it sees current values. */
   rules?: (ctx: WebAppContext) => readonly BridgeRule[];
-  /** For screens that post commands from outside their message rules. */
-  commandRef?: Ref<PlatformWebViewHandle>;
-  /** For screens that open the page at an address of their own (e.g. at one order). */
-  addressRef?: Ref<PageAddressControl>;
   allowWindowOpening?: boolean;
   /** "focus-android": the focus-aware bar on Android and the web, a plain setting on iOS. */
   statusBar?: "focus" | "focus-android";
-  /** Added to whatever the current page address is, on every reload. */
-  addressTail?: string;
   onFileDownload?: (url: string) => void;
   /** Elements of the screen's own between the header bar and the page, and under the page;
    * they reach the page through `useFrameControls`. */
@@ -112,20 +100,16 @@ export interface WebAppScreenProps {
   overlay?: { visible: boolean; onHide: () => void };
 }
 
-/** The address the screen builds itself; given and manual addresses are read where drawn. */
+/** The address the frame builds from the screen's path. */
 function addressOf(auth: AuthContextValue, props: WebAppScreenProps, rebuild: boolean): string {
   const { path, reload } = props;
+  const page = typeof path === "function" ? path(auth) : (path ?? "");
   return pageAddress({
     apiUrl: auth.apiUrl,
-    path: typeof path === "function" ? path(auth) : (path ?? ""),
+    path: typeof page === "string" ? page : page.path,
     dark: auth.isDarkTheme,
-    stamp: rebuild && reload.kind === "focus" ? (reload.stamp ?? "&date") : undefined,
+    stamp: rebuild && reload?.kind === "focus" ? (reload.stamp ?? "&date") : undefined,
   });
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
-  if (typeof ref === "function") ref(value);
-  else if (ref) (ref as { current: T | null }).current = value;
 }
 
 /** The frame of every web-app screen: header bar, web view or error view, loading overlay. */
@@ -145,17 +129,16 @@ export function WebAppScreen(props: WebAppScreenProps) {
     latest.current = props;
   });
 
-  const [builtAddress, setAddress] = useState(() => addressOf(authNow(), props, false));
-  const { reload } = props;
-  const givenAddress = useAuthSelector((state) =>
-    reload.kind === "given" ? reload.address(state) : "",
+  // The one page address: the frame's own build, or the screen's own address, whichever came
+  // last.
+  const [address, setAddress] = useState<string | null>(() =>
+    props.address !== undefined ? props.address : addressOf(authNow(), props, false),
   );
-  const address =
-    reload.kind === "given"
-      ? givenAddress
-      : reload.kind === "manual"
-        ? (reload.address ?? "")
-        : builtAddress;
+  const [screenAddress, setScreenAddress] = useState(props.address);
+  if (props.address !== screenAddress) {
+    setScreenAddress(props.address);
+    if (props.address !== undefined) setAddress(props.address);
+  }
   const refreshWebView = useCallback(
     () => setAddress(addressOf(authNow(), latest.current, true)),
     [authNow],
@@ -168,23 +151,14 @@ export function WebAppScreen(props: WebAppScreenProps) {
     setWebViewGeneration((generation) => generation + 1);
   }, [refreshWebView]);
 
-  useImperativeHandle(props.addressRef, () => ({ setPageAddress: setAddress }), []);
-
-  const focusFamily = props.reload.kind === "focus";
+  // The ending follows the screen's current one, also between rebuilds.
+  const tail = typeof props.path === "object" ? props.path.tail : "";
+  const focusFamily = props.reload?.kind === "focus";
   const { failed, onLoadEnd, onLoadError } = useLoadOutcome(() => {
     if (focusFamily) setSpinnerVisible(false);
   });
 
   const handle = useRef<PlatformWebViewHandle | null>(null);
-  const { commandRef } = props;
-  const setHandle = useCallback(
-    (value: PlatformWebViewHandle | null) => {
-      handle.current = value;
-      assignRef(commandRef, value);
-    },
-    [commandRef],
-  );
-
   const postCommand = useCallback((json: string) => handle.current?.postCommand(json), []);
   const frame = useMemo<FrameControls>(
     () => ({ failed, refreshWebView, postCommand, setSpinnerVisible }),
@@ -222,26 +196,25 @@ export function WebAppScreen(props: WebAppScreenProps) {
     <FrameContext.Provider value={frame}>
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         {statusBar}
-        {props.reload.kind === "given" || props.reload.kind === "manual" ? null : props.reload
-            .kind === "change" ? (
+        {props.reload?.kind === "change" ? (
           <ChangeReload kind={props.reload.name} refresh={refreshWebView} reload={reloadWebView} />
-        ) : (
+        ) : props.reload?.kind === "focus" ? (
           <FocusReload
             navigation={navigation}
             refresh={refreshWebView}
             firstStepAlsoOn={props.reload.firstStepAlsoOn}
           />
-        )}
+        ) : null}
         <HeaderBar title={props.title} right={right} />
         {props.above}
         <View style={styles.content}>
-          {failed || (reload.kind === "manual" && reload.address === null) ? (
+          {failed || address === null ? (
             <WebViewErrorMessage />
           ) : (
             <PlatformWebView
               key={webViewGeneration}
-              ref={setHandle}
-              source={address + (props.addressTail ?? "")}
+              ref={handle}
+              source={address + tail}
               allowedOrigin={originOf(apiUrl) ?? ""}
               title={props.title}
               onLoadEnd={onLoadEnd}

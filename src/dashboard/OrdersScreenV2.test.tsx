@@ -65,6 +65,16 @@ describe("the orders tab", () => {
     expect(page.loads).toEqual([LIST, `${LIST}#1042`, LIST]);
   });
 
+  it("opens at the same order again when its notification is tapped once more", async () => {
+    const app = await openOrders();
+    const page = app.webView("Orders");
+    await act(async () => app.set({ deepLink: { displayOrder: true, orderId: "1042" } }));
+    await act(async () => page.message("order modal closed"));
+    await act(async () => app.set({ deepLink: { displayOrder: true, orderId: "1042" } }));
+    expect(page.loads).toEqual([LIST, `${LIST}#1042`, LIST, `${LIST}#1042`]);
+    expect(app.state().deepLink).toEqual({});
+  });
+
   it.each([
     [{ displayOrder: false, orderId: "1042" }],
     [{ displayOrder: true, orderId: "" }],

@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, type RefObject } from "react";
+import React, { useEffect, useState } from "react";
 
-import { WebAppScreen, type PageAddressControl, type WebAppContext } from "@/bridge/WebAppScreen";
+import { WebAppScreen, type WebAppContext } from "@/bridge/WebAppScreen";
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import type { OrderDeepLink } from "@/core/orderDeepLink";
 import { useLatest } from "@/core/useLatest";
@@ -26,24 +26,28 @@ function ordersContext(ctx: WebAppContext): OrdersContext {
 }
 
 /**
- * A tapped order notification leaves an order to bring up: the list opens at it, and the deep
- * link is used up. It runs after the frame's own reload step, so a reload that happens at the
- * same time (another website, a new screen) does not take the order away again.
+ * A tapped order notification leaves an order to bring up: the list opens at it (the address
+ * this returns, for the frame), and the deep link is used up. The frame takes the address in
+ * the render after its own reload step, so a reload that happens at the same time (another
+ * website, a new screen) does not take the order away again.
  */
-function usePendingOrder(frame: RefObject<PageAddressControl | null>) {
+function usePendingOrder(): string | undefined {
   const deepLink = useAuthField("deepLink");
   const apiUrl = useAuthField("apiUrl");
   const websiteConnectionKey = useAuthField("websiteConnectionKey");
   const isDarkTheme = useAuthField("isDarkTheme");
   const { setDeepLink } = useAuthActions();
   const latest = useLatest({ deepLink, apiUrl, websiteConnectionKey, isDarkTheme });
+  const [orderAddress, setOrderAddress] = useState<string>();
 
   const displayOrder = deepLink.displayOrder;
   useEffect(() => {
     const current = latest.current;
     const orderId = pendingOrderId(current.deepLink);
     if (orderId !== undefined) {
-      frame.current?.setPageAddress(
+      // After the frame's reload step of this commit, so that the order is the later address.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setOrderAddress(
         pendingOrderAddress({
           apiUrl: current.apiUrl,
           websiteConnectionKey: current.websiteConnectionKey,
@@ -54,13 +58,20 @@ function usePendingOrder(frame: RefObject<PageAddressControl | null>) {
       setDeepLink(NO_PENDING_ORDER);
     }
     return () => setDeepLink(NO_PENDING_ORDER);
-  }, [displayOrder, frame, latest, setDeepLink]);
+  }, [displayOrder, latest, setDeepLink]);
+
+  // Handed over once: the frame shows it until its next rebuild, and the same order can come
+  // again later.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (orderAddress !== undefined) setOrderAddress(undefined);
+  }, [orderAddress]);
+  return orderAddress;
 }
 
 /** The selected website's orders, from which the user contacts customers. */
 export function OrdersScreenV2() {
-  const frame = useRef<PageAddressControl>(null);
-  usePendingOrder(frame);
+  const orderAddress = usePendingOrder();
   return (
     <WebAppScreen
       title={t("Orders")}
@@ -68,7 +79,7 @@ export function OrdersScreenV2() {
       reload={{ kind: "change", name: "orders" }}
       rules={(ctx) => ordersRules(ordersContext(ctx))}
       statusBar="focus"
-      addressRef={frame}
+      address={orderAddress}
     />
   );
 }

@@ -108,7 +108,7 @@ export function ChatScreen({ route }: Props) {
   return (
     <WebAppScreen
       title={t("Chat")}
-      reload={{ kind: "manual", address }}
+      address={address}
       overlay={{ visible: overlay, onHide: () => setOverlay(false) }}
       statusBar="focus-android"
       allowWindowOpening

@@ -42,12 +42,11 @@ export function ConnectWebsiteScreen({ route }: Props) {
   return (
     <WebAppScreen
       title={t("Connect")}
-      path={CONNECT_PATH}
+      path={{ path: CONNECT_PATH, tail: connectAddressTail(route.params?.update_website_url) }}
       reload={{ kind: "focus", stamp: "&date" }}
       rules={connectRules}
       allowWindowOpening
       statusBar="focus-android"
-      addressTail={connectAddressTail(route.params?.update_website_url)}
       onFileDownload={ios ? onFileDownload : undefined}
     />
   );
