@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
+import { writeContentPolicy } from "./contentPolicy";
 import { publicKeyOf, signingKeyPem } from "./updateSigning";
 
 export const ROOT = path.resolve(__dirname, "..");
@@ -105,6 +106,9 @@ export async function buildWeb(
       code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
     );
   });
+  // The app's own page carries its policy; the benchmark's reference is left as exported.
+  if (projectRoot === ROOT)
+    writeContentPolicy(path.join(outDir, "index.html"), { ...process.env, ...env });
   writeFileSync(
     path.join(outDir, STAMP),
     JSON.stringify({ builtAt: startedAt, env: publicEnv(env) }, null, 2),
