@@ -9,7 +9,7 @@ import {
   type RunningScripts,
   type UpdateManifest,
 } from "./updateManifest";
-import { createWebUpdates } from "./updates.web";
+import { createWebUpdates, MANIFEST_LIMIT_BYTES } from "./updates.web";
 import type { UpdateProgress, UpdateSyncStatus } from "./types";
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -67,21 +67,50 @@ async function sign(privateKey: CryptoKey, text: string) {
   return { manifest: text, signature: bytesToBase64(new Uint8Array(signature)) };
 }
 
-function answer(body: unknown, status = 200): Response {
-  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
-}
-
-function bundleAnswer(bytes: Uint8Array, chunk = 400): Response {
+/**
+ * An answer whose body is read through a stream reader that counts what was taken from it;
+ * `json()` reads it to the end, as a browser's does.
+ */
+function streamed(next: (offset: number) => Uint8Array | undefined, status = 200) {
+  const seen = { read: 0, cancelled: false };
   let offset = 0;
   const reader = {
     read: async () => {
-      if (offset >= bytes.length) return { done: true, value: undefined };
-      const value = bytes.slice(offset, offset + chunk);
-      offset += chunk;
-      return { done: false, value };
+      const value = seen.cancelled ? undefined : next(offset);
+      if (!value) return { done: true as const, value: undefined };
+      offset += value.length;
+      seen.read = offset;
+      return { done: false as const, value };
+    },
+    cancel: async () => {
+      seen.cancelled = true;
     },
   };
-  return { ok: true, status: 200, body: { getReader: () => reader } } as unknown as Response;
+  const json = async () => {
+    const chunks: Uint8Array[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) chunks.push(r.value);
+    return JSON.parse(Buffer.concat(chunks).toString("utf8"));
+  };
+  const ok = status >= 200 && status < 300;
+  const response = { ok, status, body: { getReader: () => reader }, json } as unknown as Response;
+  return { response, seen };
+}
+
+const chunksOf = (bytes: Uint8Array, chunk: number) => (offset: number) =>
+  offset < bytes.length ? bytes.slice(offset, offset + chunk) : undefined;
+
+function answer(body: unknown, status = 200): Response {
+  return streamed(chunksOf(encoder.encode(JSON.stringify(body)), 400), status).response;
+}
+
+function bundleAnswer(bytes: Uint8Array, chunk = 400): Response {
+  return streamed(chunksOf(bytes, chunk)).response;
+}
+
+/** An answer far longer than anything declared: 8 MB, `chunk` bytes at every read. */
+function oversizedAnswer(chunk: number) {
+  const piece = encoder.encode(" ".repeat(chunk));
+  return streamed((offset) => (offset < 8_000_000 ? piece : undefined));
 }
 
 describe("manifest verification", () => {
@@ -185,7 +214,13 @@ describe("newer than the running scripts", () => {
 
 describe("the web build's update service", () => {
   async function service(
-    options: { bundle?: Uint8Array; envelope?: unknown; manifestStatus?: number } = {},
+    options: {
+      bundle?: Uint8Array;
+      entry?: Response;
+      manifest?: Response;
+      envelope?: unknown;
+      manifestStatus?: number;
+    } = {},
   ) {
     const { privateKey, publicKey } = await keyPair();
     const manifest = await manifestFor();
@@ -200,8 +235,11 @@ describe("the web build's update service", () => {
       running: () => RUNNING,
       fetch: (async (url: string) => {
         requests.push(url);
-        if (url.endsWith("/manifest.json")) return answer(envelope, options.manifestStatus ?? 200);
+        if (url.endsWith("/manifest.json")) {
+          return options.manifest ?? answer(envelope, options.manifestStatus ?? 200);
+        }
         const path = url.replace("http://svc.test", "");
+        if (path.endsWith("/entry.js") && options.entry) return options.entry;
         if (path.endsWith("/entry.js") && options.bundle) return bundleAnswer(options.bundle);
         return BUNDLES[path] ? bundleAnswer(BUNDLES[path]) : answer(null, 404);
       }) as typeof fetch,
@@ -265,6 +303,28 @@ describe("the web build's update service", () => {
     expect(s.statuses).toEqual(["checking", "downloading", "error"]);
     expect(s.installed).toEqual([]);
     expect(s.reloads.count).toBe(0);
+  });
+
+  it("stops reading a script that runs past its declared size, and refuses it there", async () => {
+    const endless = oversizedAnswer(1000);
+    const s = await service({ entry: endless.response });
+    await s.updates.sync("production", s.handlers);
+    expect(s.statuses).toEqual(["checking", "downloading", "error"]);
+    // The read that crossed the declared size is the last one.
+    expect(endless.seen.read).toBeLessThanOrEqual(BUNDLE.length + 1000);
+    expect(endless.seen.cancelled).toBe(true);
+    expect(Math.max(...s.progress.map((p) => p.receivedBytes))).toBeLessThanOrEqual(TOTAL);
+    expect(s.installed).toEqual([]);
+    expect(s.reloads.count).toBe(0);
+  });
+
+  it("stops reading a manifest past its bound and offers nothing", async () => {
+    const endless = oversizedAnswer(4096);
+    const s = await service({ manifest: endless.response });
+    expect(await s.updates.check("production")).toEqual({ available: false });
+    expect(endless.seen.read).toBeLessThanOrEqual(MANIFEST_LIMIT_BYTES + 4096);
+    expect(endless.seen.cancelled).toBe(true);
+    expect(s.requests.some((url) => url.endsWith(".js"))).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { recordInstalledUpdate, runningScripts, type InstalledUpdate } from "./updateBoot.web";
 import {
+  feedScriptUrl,
   isNewerThanRunning,
   sha256Base64,
+  updatesBaseUrl,
   verifiedManifest,
   type RunningScripts,
   type UpdateManifest,
@@ -11,8 +13,6 @@ import type { UpdateSyncHandlers, Updates } from "./types";
 // The web build's update service: the local service publishes a signed manifest per deployment
 // at /updates/{key}/manifest.json. Its address and the key its signatures are checked with are
 // build-time settings; without a key nothing can be verified, so nothing is ever offered.
-
-const DEFAULT_UPDATES_URL = "http://localhost:8080";
 
 export interface WebUpdatesOptions {
   baseUrl: string;
@@ -30,7 +30,7 @@ function setting(value: string | undefined, fallback: string) {
 
 function defaultOptions(): WebUpdatesOptions {
   return {
-    baseUrl: setting(process.env.EXPO_PUBLIC_UPDATES_URL, DEFAULT_UPDATES_URL).replace(/\/+$/, ""),
+    baseUrl: updatesBaseUrl(),
     publicKey: setting(process.env.EXPO_PUBLIC_UPDATES_PUBLIC_KEY, ""),
     fetch: (input, init) => window.fetch(input, init),
     subtle: globalThis.crypto?.subtle,
@@ -40,22 +40,29 @@ function defaultOptions(): WebUpdatesOptions {
   };
 }
 
-/** Reads a body to the end, reporting the bytes as they arrive. */
-async function readWithProgress(
+// A signed manifest names at most a few scripts; anything longer is no manifest of ours.
+export const MANIFEST_LIMIT_BYTES = 64 * 1024;
+
+/**
+ * Reads a body of at most `limit` bytes, reporting the bytes as they arrive; null as soon as
+ * it runs over, and the rest is never read.
+ */
+async function readAtMost(
   response: Response,
-  onProgress: (received: number) => void,
-): Promise<Uint8Array<ArrayBuffer>> {
+  limit: number,
+  onProgress: (received: number) => void = () => undefined,
+): Promise<Uint8Array<ArrayBuffer> | null> {
   const reader = response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    onProgress(bytes.length);
-    return bytes;
-  }
+  if (!reader) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    if (received + value.length > limit) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
     chunks.push(value);
     received += value.length;
     onProgress(received);
@@ -84,8 +91,10 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
     );
     // 204: the deployment holds no update.
     if (!response.ok || response.status === 204) return null;
+    const text = await readAtMost(response, MANIFEST_LIMIT_BYTES);
+    if (text === null) return null;
     const manifest = await verifiedManifest(
-      await response.json(),
+      JSON.parse(new TextDecoder().decode(text)),
       options.publicKey,
       options.subtle,
     );
@@ -98,14 +107,15 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
     let before = 0;
     handlers.onProgress({ receivedBytes: 0, totalBytes: total });
     for (const script of manifest.scripts) {
-      const response = await options.fetch(`${options.baseUrl}${script.path}`, {
+      const response = await options.fetch(feedScriptUrl(options.baseUrl, script.path), {
         cache: "no-store",
       });
       if (!response.ok) return false;
-      const bytes = await readWithProgress(response, (received) =>
+      // A script longer than the manifest says is refused at that length, not read to its end.
+      const bytes = await readAtMost(response, script.size, (received) =>
         handlers.onProgress({ receivedBytes: before + received, totalBytes: total }),
       );
-      if (bytes.length !== script.size) return false;
+      if (bytes === null || bytes.length !== script.size) return false;
       if ((await sha256Base64(bytes, options.subtle!)) !== script.sha256) return false;
       before += bytes.length;
     }
@@ -145,7 +155,7 @@ export function createWebUpdates(overrides: Partial<WebUpdatesOptions> = {}): Up
           createdAt: manifest.createdAt,
           runtimeVersion: manifest.runtimeVersion,
           scripts: manifest.scripts.map((script) => ({
-            url: new URL(script.path, options.baseUrl).href,
+            url: feedScriptUrl(options.baseUrl, script.path),
             sha256: script.sha256,
           })),
         };
