@@ -1,6 +1,12 @@
 import appJson from "../../../app.json";
 
-import type { RunningScripts } from "./updateManifest";
+import { isRecord } from "../records";
+import {
+  isFeedScriptUrl,
+  isSha256Base64,
+  updatesBaseUrl,
+  type RunningScripts,
+} from "./updateManifest";
 
 // The web build installs an update by recording it and reloading; the scripts the page loads
 // first hand the start over to the recorded ones. The browser checks the recorded SHA-256
@@ -29,42 +35,60 @@ function builtAt(): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function isInstalledUpdate(value: unknown): value is InstalledUpdate {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
+/**
+ * A record the start may hand over to: every script one of the update service's feed, each with
+ * its SHA-256 for the browser to check. A record naming a script anywhere else was not written
+ * by this app and is never run.
+ */
+function isInstalledUpdate(value: unknown, updatesUrl: string): value is InstalledUpdate {
+  if (!isRecord(value)) return false;
+  const { id, createdAt, runtimeVersion, scripts } = value;
   return (
-    typeof record.id === "string" &&
-    typeof record.createdAt === "number" &&
-    typeof record.runtimeVersion === "string" &&
-    Array.isArray(record.scripts) &&
-    record.scripts.length > 0 &&
-    record.scripts.every(
+    typeof id === "string" &&
+    typeof createdAt === "number" &&
+    typeof runtimeVersion === "string" &&
+    Array.isArray(scripts) &&
+    scripts.length > 0 &&
+    scripts.every(
       (script: unknown) =>
-        typeof script === "object" &&
-        script !== null &&
-        typeof (script as Record<string, unknown>).url === "string" &&
-        isWebAddress((script as Record<string, string>).url) &&
-        typeof (script as Record<string, unknown>).sha256 === "string",
+        isRecord(script) &&
+        isFeedScriptUrl(script.url, updatesUrl) &&
+        isSha256Base64(script.sha256),
     )
   );
 }
 
-function isWebAddress(text: string): boolean {
+/**
+ * The stored install record when it may start, else null; a record that may not (malformed,
+ * naming foreign scripts, made for other native parts) is forgotten, so that the built-in
+ * scripts start from now on as after a refused update.
+ */
+export function readInstalledUpdate(
+  storage: Storage = localStorage,
+  updatesUrl: string = updatesBaseUrl(),
+): InstalledUpdate | null {
+  let stored: string | null;
   try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
-export function readInstalledUpdate(storage: Storage = localStorage): InstalledUpdate | null {
-  try {
-    const value: unknown = JSON.parse(storage.getItem(INSTALLED_UPDATE_KEY) ?? "null");
-    return isInstalledUpdate(value) && value.runtimeVersion === RUNTIME_VERSION ? value : null;
+    stored = storage.getItem(INSTALLED_UPDATE_KEY);
   } catch {
     return null;
   }
+  if (stored === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    value = undefined;
+  }
+  if (isInstalledUpdate(value, updatesUrl) && value.runtimeVersion === RUNTIME_VERSION) {
+    return value;
+  }
+  try {
+    storage.removeItem(INSTALLED_UPDATE_KEY);
+  } catch {
+    // Nothing kept can be forgotten either; it is refused again at the next start.
+  }
+  return null;
 }
 
 export function recordInstalledUpdate(update: InstalledUpdate, storage: Storage = localStorage) {

@@ -39,6 +39,46 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 // Same-origin script paths only: no scheme, no host, no climbing out of the folder.
 const BUNDLE_PATH = /^\/(?:[A-Za-z0-9_.-]+\/)*[A-Za-z0-9_.-]+\.js$/;
 
+// Where the web build's update service is: a build-time setting, the local service by default.
+const DEFAULT_UPDATES_URL = "http://localhost:8080";
+
+export function updatesBaseUrl(): string {
+  const value = process.env.EXPO_PUBLIC_UPDATES_URL?.trim();
+  return (value ? value : DEFAULT_UPDATES_URL).replace(/\/+$/, "");
+}
+
+/** The address of a script of the manifest (a path within the update service), written out. */
+export function feedScriptUrl(baseUrl: string, path: string): string {
+  return new URL(`${baseUrl}${path}`).href;
+}
+
+/**
+ * Whether an address names a script of the update service's feed: its origin, under its
+ * "/updates/" folder, in the plain form the app writes (no query, no fragment, no climbing).
+ */
+export function isFeedScriptUrl(url: unknown, baseUrl: string): boolean {
+  if (typeof url !== "string") return false;
+  let base: URL;
+  let parsed: URL;
+  try {
+    base = new URL(baseUrl);
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (base.origin === "null" || parsed.origin !== base.origin) return false;
+  if (url !== `${parsed.origin}${parsed.pathname}`) return false;
+  const basePath = base.pathname.replace(/\/+$/, "");
+  if (!parsed.pathname.startsWith(`${basePath}/updates/`)) return false;
+  const path = parsed.pathname.slice(basePath.length);
+  return BUNDLE_PATH.test(path) && !path.includes("..");
+}
+
+/** Whether a text is the base64 of a SHA-256 digest. */
+export function isSha256Base64(text: unknown): boolean {
+  return typeof text === "string" && base64ToBytes(text)?.length === 32;
+}
+
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
   if (!BASE64.test(text) || text.length % 4 !== 0) return null;
   try {
@@ -84,8 +124,7 @@ function parseScript(entry: unknown): UpdateScript | null {
   if (!isRecord(entry)) return null;
   const { path, sha256, size } = entry;
   if (typeof path !== "string" || !BUNDLE_PATH.test(path) || path.includes("..")) return null;
-  const hash = typeof sha256 === "string" ? base64ToBytes(sha256) : null;
-  if (hash === null || hash.length !== 32) return null;
+  if (!isSha256Base64(sha256)) return null;
   if (typeof size !== "number" || !Number.isSafeInteger(size) || size <= 0) return null;
   return { path, sha256: sha256 as string, size };
 }
