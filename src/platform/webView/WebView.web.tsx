@@ -4,7 +4,8 @@ import { StyleSheet, View } from "react-native";
 import type { PlatformWebViewProps } from "./types";
 import {
   acceptedFrameMessage,
-  frameLoadOutcome,
+  FRAME_SANDBOX,
+  pageAnswers,
   postToFrame,
   type FrameWindow,
 } from "./webViewFrame";
@@ -45,10 +46,25 @@ export function PlatformWebView({
     return () => window.removeEventListener("message", listener);
   }, [allowedOrigin]);
 
+  // Each load is answered by the probe of its own address; a later load, a new address or
+  // the view going away silences the answers still on their way.
+  const loads = useRef(0);
+  useEffect(() => {
+    loads.current += 1;
+    return () => {
+      loads.current += 1;
+    };
+  }, [source]);
+
   const handleLoad = () => {
-    const outcome = frameLoadOutcome(frameWindow(), allowedOrigin, window.location.origin);
-    if (outcome === "end") handlers.current.onLoadEnd?.();
-    else if (outcome === "error") handlers.current.onLoadError?.();
+    if (!source) return;
+    loads.current += 1;
+    const load = loads.current;
+    void pageAnswers(source).then((answers) => {
+      if (load !== loads.current) return;
+      if (answers) handlers.current.onLoadEnd?.();
+      else handlers.current.onLoadError?.();
+    });
   };
 
   return (
@@ -57,6 +73,7 @@ export function PlatformWebView({
         ref={frame}
         src={source}
         title={title}
+        sandbox={FRAME_SANDBOX}
         onLoad={handleLoad}
         tabIndex={hidden ? -1 : undefined}
         style={{ border: 0, width: "100%", height: "100%", display: "block", backgroundColor }}

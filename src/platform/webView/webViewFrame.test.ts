@@ -1,34 +1,19 @@
-import {
-  acceptedFrameMessage,
-  frameLoadOutcome,
-  postToFrame,
-  type FrameWindow,
-} from "./webViewFrame";
+import { acceptedFrameMessage, pageAnswers, postToFrame, type FrameWindow } from "./webViewFrame";
 
 const ALLOWED = "http://localhost:3000";
 
-function frameShowing(href: string | (() => never)) {
+/** A window standing in for a frame's: it only records what is posted to it. */
+function frameWindow() {
   const posted: { message: string; target: string }[] = [];
   const window: FrameWindow = {
-    location: {
-      get href() {
-        return typeof href === "function" ? href() : href;
-      },
-    },
     postMessage: (message, target) => posted.push({ message, target }),
   };
   return { window, posted };
 }
 
-const crossOrigin = (): never => {
-  throw new Error(
-    "SecurityError: Blocked a frame with origin from accessing a cross-origin frame.",
-  );
-};
-
 describe("acceptedFrameMessage", () => {
-  const { window: frame } = frameShowing(`${ALLOWED}/dashboard/k`);
-  const other = frameShowing("https://evil.example/").window;
+  const { window: frame } = frameWindow();
+  const other = frameWindow().window;
 
   it.each<[string, { source: unknown; origin: string; data: unknown }, string | undefined]>([
     [
@@ -63,34 +48,39 @@ describe("acceptedFrameMessage", () => {
   });
 });
 
-describe("frameLoadOutcome", () => {
-  it.each<[string, string | (() => never), string, string]>([
-    ["a page of the allowed origin", `${ALLOWED}/websites-connect?app=true`, ALLOWED, "end"],
-    ["the browser's error page (unreadable)", crossOrigin, ALLOWED, "error"],
-    ["a readable page of another origin", "https://evil.example/", ALLOWED, "error"],
-    [
-      "a page the app cannot read while it runs elsewhere",
-      crossOrigin,
-      "http://localhost:8081",
-      "end",
-    ],
-    ["the empty start page", "about:blank", ALLOWED, "ignore"],
-  ])("%s → %s", (_name, href, appOrigin, expected) => {
-    expect(frameLoadOutcome(frameShowing(href).window, ALLOWED, appOrigin)).toBe(expected);
+describe("pageAnswers", () => {
+  it("asks the address once, without cookies and without reading the answer", async () => {
+    const asked: [string, RequestInit][] = [];
+    const answers = await pageAnswers(`${ALLOWED}/dashboard/k?app=true`, async (url, init) => {
+      asked.push([url, init]);
+      return { type: "opaque" };
+    });
+    expect(answers).toBe(true);
+    expect(asked).toEqual([
+      [
+        `${ALLOWED}/dashboard/k?app=true`,
+        {
+          method: "HEAD",
+          mode: "no-cors",
+          credentials: "omit",
+          cache: "no-store",
+        },
+      ],
+    ]);
   });
 
-  it("ignores a load without a frame window", () => {
-    expect(frameLoadOutcome(null, ALLOWED, ALLOWED)).toBe("ignore");
-  });
-
-  it("never counts a page as done when no origin is allowed", () => {
-    expect(frameLoadOutcome(frameShowing(`${ALLOWED}/`).window, "", ALLOWED)).toBe("error");
+  it.each([
+    ["a refused connection", new TypeError("Failed to fetch")],
+    ["a refusal by the app's policy", new TypeError("Failed to fetch (CSP)")],
+    ["anything thrown", "boom"],
+  ])("tells %s apart as unreachable", async (_, failure) => {
+    expect(await pageAnswers(`${ALLOWED}/x`, () => Promise.reject(failure))).toBe(false);
   });
 });
 
 describe("postToFrame", () => {
   it("posts the text for the allowed origin only, never for any origin", () => {
-    const { window, posted } = frameShowing(`${ALLOWED}/`);
+    const { window, posted } = frameWindow();
     expect(postToFrame(window, '{"action":"elementPress","selector":"#x"}', ALLOWED)).toBe(true);
     expect(posted).toEqual([
       { message: '{"action":"elementPress","selector":"#x"}', target: ALLOWED },
@@ -99,7 +89,7 @@ describe("postToFrame", () => {
 
   it.each<[string, Pick<FrameWindow, "postMessage"> | null, string]>([
     ["no frame", null, ALLOWED],
-    ["no allowed origin", frameShowing(`${ALLOWED}/`).window, ""],
+    ["no allowed origin", frameWindow().window, ""],
     [
       "a frame that refuses",
       {

@@ -1,6 +1,5 @@
 // The web build's iframe rules, kept free of the DOM so that they can be checked with plain
 // objects standing in for windows and events.
-import { originOf } from "./webViewOrigin";
 
 export interface FrameMessageEvent {
   source: unknown;
@@ -21,32 +20,47 @@ export function acceptedFrameMessage(
 }
 
 export interface FrameWindow {
-  location: { href: string };
   postMessage(message: string, targetOrigin: string): void;
 }
 
-export type FrameLoadOutcome = "end" | "error" | "ignore";
+/**
+ * The sandbox of the frame: the pages keep their scripts, forms, dialogs, downloads, their own
+ * origin (cookies, storage) and windows of their own that leave the sandbox; what they never
+ * get is the app's tab (no top navigation of any kind).
+ */
+export const FRAME_SANDBOX = [
+  "allow-scripts",
+  "allow-forms",
+  "allow-popups",
+  "allow-popups-to-escape-sandbox",
+  "allow-modals",
+  "allow-downloads",
+  "allow-same-origin",
+].join(" ");
+
+type Probe = (address: string, init: RequestInit) => Promise<unknown>;
 
 /**
- * What one `load` event of the frame means. Chromium fires it on its own error page too; that
- * page belongs to no origin of ours, so reading its address throws (or shows another origin).
- * When the app itself runs on another origin than the pages (a development set-up), every
- * page is unreadable and the two cannot be told apart: the load counts as done.
+ * Whether the page address answers at all. Chromium fires `load` on its own error page too,
+ * and a frame of the service's origin cannot be read, so the address itself is asked: without
+ * the browser's cookies and without reading the answer (an opaque one will do), only a failed
+ * connection counts as unreachable.
  */
-export function frameLoadOutcome(
-  frameWindow: FrameWindow | null | undefined,
-  allowedOrigin: string,
-  appOrigin: string,
-): FrameLoadOutcome {
-  if (!frameWindow) return "ignore";
-  let href: string;
+export async function pageAnswers(
+  address: string,
+  probe: Probe = (url, init) => fetch(url, init),
+): Promise<boolean> {
   try {
-    href = frameWindow.location.href;
+    await probe(address, {
+      method: "HEAD",
+      mode: "no-cors",
+      credentials: "omit",
+      cache: "no-store",
+    });
+    return true;
   } catch {
-    return appOrigin === allowedOrigin ? "error" : "end";
+    return false;
   }
-  if (href === "about:blank") return "ignore";
-  return allowedOrigin !== "" && originOf(href) === allowedOrigin ? "end" : "error";
 }
 
 /**
