@@ -53,7 +53,12 @@ test.describe("websites", () => {
   }) => {
     await uiSignIn(page, ACCOUNTS.manager);
     const loads: string[] = [];
-    page.on("request", (r) => r.url().includes("/dashboard/") && loads.push(r.url()));
+    // Frame loads only: the app's own check that a page answers is no load of it.
+    page.on(
+      "request",
+      (r) =>
+        r.resourceType() === "document" && r.url().includes("/dashboard/") && loads.push(r.url()),
+    );
     await page.getByRole("button", { name: "Manage", exact: true }).first().click();
     await expect(dashboardFrame(page)).toBeVisible();
     const src = await dashboardFrame(page).getAttribute("src");

@@ -5,6 +5,7 @@ import { registerPushRoutes } from "./push";
 import { registerPushPage } from "./pushPage";
 import { registerRecordRoutes } from "./records";
 import { registerTestSwitches } from "./testSwitches";
+import { registerWallProbe } from "./wallProbe";
 
 export const devModules: readonly RouteModule[] = [
   registerRecordRoutes,
@@ -13,4 +14,5 @@ export const devModules: readonly RouteModule[] = [
   registerIdentityRoutes,
   registerMailRoutes,
   registerTestSwitches,
+  registerWallProbe,
 ];
