@@ -9,6 +9,7 @@ import { Image, StyleSheet, View } from "react-native";
 import { textOf } from "@/core/website";
 import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import { privacyUrl, termsUrl } from "@/core/marketingSite";
+import { goHome } from "@/core/navigation";
 import { settings } from "@/core/settings";
 import { currentLanguage, t, useLayoutDirection, type TextKey } from "@/localisation";
 import { usePlatform } from "@/platform";
@@ -63,7 +64,10 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   const actions: Record<DrawerAction, () => void> = {
-    websites: () => go("HomeDrawer", { screen: "Home" }),
+    websites: () => {
+      navigation.closeDrawer();
+      goHome(navigation);
+    },
     profile: () => accountPage("Profile"),
     support: () => accountPage("Support"),
     notifications: () => go("NotificationsSettingsScreen"),

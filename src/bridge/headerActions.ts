@@ -1,9 +1,10 @@
+import { goHome, type NavigationReader } from "@/core/navigation";
 import type { AppNavigation, RouteTarget } from "@/core/routes";
 
 import { label } from "@/localisation";
 import type { HeaderAction } from "@/ui/HeaderBar";
 
-type Navigation = Pick<AppNavigation, "navigate" | "goBack" | "canGoBack">;
+type Navigation = Pick<AppNavigation, "navigate" | "goBack" | "canGoBack"> & NavigationReader;
 
 /** The globe: the home tab of the signed-in drawer's first destination. */
 export function homeAction(navigation: Navigation, enabled = true): HeaderAction {
@@ -11,7 +12,7 @@ export function homeAction(navigation: Navigation, enabled = true): HeaderAction
     icon: "web",
     label: label("home"),
     onPress: () => {
-      if (enabled) navigation.navigate("HomeDrawer", { screen: "Home" });
+      if (enabled) goHome(navigation);
     },
   };
 }

@@ -1,10 +1,11 @@
 import { payloadOf, rule, stopRule, type BridgeRule } from "@/bridge/dispatch";
 import { userBlockedRule } from "@/bridge/sharedRules";
 import type { WebAppContext } from "@/bridge/WebAppScreen";
+import { goHome } from "@/core/navigation";
 import { settings } from "@/core/settings";
 import type { PlatformName } from "@/platform";
 
-import { goHome, openDashboard } from "./connectNavigation";
+import { openDashboard } from "./connectNavigation";
 import { installLinkOf } from "./installLink";
 import { runNewSiteSteps, type NewSiteDeps } from "./newSite";
 

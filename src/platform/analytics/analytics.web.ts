@@ -12,10 +12,15 @@ declare global {
   }
 }
 
+/** How many of the latest events the window keeps; an open tab must not grow all day. */
+export const KEPT_RECORDS = 200;
+
 // The web build has no analytics services: events go to the debug log and to a list on the
 // window, where the end-to-end journeys read them.
 function record(entry: AnalyticsRecord) {
-  (window.__corvanaAnalytics ??= []).push(entry);
+  const records = (window.__corvanaAnalytics ??= []);
+  records.push(entry);
+  if (records.length > KEPT_RECORDS) records.splice(0, records.length - KEPT_RECORDS);
   console.info("[analytics]", entry.sink, entry.name);
 }
 
