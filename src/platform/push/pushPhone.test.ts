@@ -25,6 +25,12 @@ jest.mock("@react-native-firebase/messaging", () => {
     setBackgroundMessageHandler: jest.fn((_m, handler) => {
       listeners.background = handler;
     }),
+    onNotificationOpenedApp: jest.fn((_m, listener) => {
+      listeners.opened = listener;
+      return () => delete listeners.opened;
+    }),
+    // The message whose tap started the app, or null; the native side hands it out once.
+    getInitialNotification: jest.fn(async () => null),
     __listeners: listeners,
   };
 });
@@ -199,5 +205,64 @@ describe("local notifications on the phone", () => {
     expect(events.map((e) => [e.userInteraction, e.userInfo])).toEqual([
       [true, { connection_key: "while-open" }],
     ]);
+  });
+
+  it("routes taps on notifications the push SDK showed, until the owner releases them", async () => {
+    const events: NotificationEvent[] = [];
+    const release = createLocalNotifications().configure({
+      onNotification: (e) => events.push(e),
+      popInitialNotification: false,
+    });
+    expect(messaging.onNotificationOpenedApp).toHaveBeenCalledWith(
+      { app: "default" },
+      expect.any(Function),
+    );
+    fcm.__listeners.opened({ messageId: "m1", data: { connection_key: "k", n: { x: 1 } } });
+    fcm.__listeners.opened({ messageId: "m1", data: { connection_key: "k" } });
+    expect(events.map((e) => [e.userInteraction, e.userInfo])).toEqual([
+      [true, { connection_key: "k" }],
+    ]);
+    release();
+    expect(fcm.__listeners.opened).toBeUndefined();
+  });
+
+  it.each([
+    ["the push SDK's", { messageId: "m9", data: { connection_key: "pushed" } }, null, "pushed"],
+    ["notifee's", null, { notification: { id: "n1", data: { connection_key: "shown" } } }, "shown"],
+  ])("hands %s starting tap to the first set-up only", async (_by, pushed, shown, key) => {
+    (messaging.getInitialNotification as jest.Mock).mockResolvedValueOnce(pushed);
+    (notifee.getInitialNotification as jest.Mock).mockResolvedValueOnce(shown);
+    const layer = createLocalNotifications();
+    const first: NotificationEvent[] = [];
+    const second: NotificationEvent[] = [];
+    layer.configure({ onNotification: (e) => first.push(e), popInitialNotification: true })();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first set-up went before the libraries answered: the tap waits for the next one.
+    layer.configure({ onNotification: (e) => second.push(e), popInitialNotification: true });
+    layer.configure({ onNotification: (e) => second.push(e), popInitialNotification: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first).toEqual([]);
+    expect(second.map((e) => e.userInfo)).toEqual([{ connection_key: key }]);
+    expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it("still takes notifee's starting tap when the push SDK's query fails", async () => {
+    (messaging.getInitialNotification as jest.Mock).mockRejectedValueOnce(new Error("no activity"));
+    (notifee.getInitialNotification as jest.Mock).mockResolvedValueOnce({
+      notification: { id: "n2", data: { connection_key: "shown" } },
+      pressAction: { id: "default" },
+    });
+    const events: NotificationEvent[] = [];
+    createLocalNotifications().configure({
+      onNotification: (e) => events.push(e),
+      popInitialNotification: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // iOS reports notifee's starting tap as a press too; it is the same tap.
+    nf.__state.foreground!({
+      type: EventType.PRESS,
+      detail: { notification: { id: "n2", data: { connection_key: "shown" } } },
+    });
+    expect(events.map((e) => e.userInfo)).toEqual([{ connection_key: "shown" }]);
   });
 });
