@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { createFakePlatform } from "@/platform/fakes";
@@ -102,8 +102,14 @@ describe("the root", () => {
     fake.connectivity.state = true;
     fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
     await flush();
-    // The sheet slides out, then is gone.
-    await waitFor(() => expect(screen.queryByText("Connection Error")).toBeNull());
+    // The sheet slides out (300 ms), then is gone. Moving the clock past it at once: polling
+    // the whole root frame by frame costs seconds on a busy machine.
+    expect(screen.getByText("Connection Error")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await flush();
+    expect(screen.queryByText("Connection Error")).toBeNull();
   });
 
   it("treats an undecided connection as none", async () => {
