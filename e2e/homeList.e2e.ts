@@ -15,6 +15,60 @@ async function pressAndHold(page: Page, control: Locator) {
 }
 
 test.describe("home list", () => {
+  test("search among 2,000 websites finds one by part of its name and opens it", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await signedInStart(page, request, ACCOUNTS.bulk);
+    const answer = await request.get("/api/user/websites", {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const all = (await answer.json()).data.attributes.websites as {
+      name: string;
+      connection_key: string;
+    }[];
+    expect(all).toHaveLength(2000);
+    const wanted = all.find((w) => w.name === "Golden Outfitters 1999")!;
+
+    await page.goto("/");
+    await expect(page.getByText("Amber Goods 0001")).toBeVisible({ timeout: 15_000 });
+    const rows = page.locator('[data-testid="website-row"]');
+    const field = page.getByRole("searchbox", { name: "Search websites by name or address" });
+
+    // By keyboard: from the header's refresh icon, a few Tabs reach the field.
+    await page.getByRole("button", { name: "Refresh thumbnails" }).focus();
+    for (let i = 0; i < 4 && !(await field.evaluate((e) => e === document.activeElement)); i += 1)
+      await page.keyboard.press("Tab");
+    await expect(field).toBeFocused();
+    await page.keyboard.type("TERS 1999");
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByText("Golden Outfitters 1999")).toBeVisible();
+    await expect(page.getByText("1 of 2000 websites")).toBeAttached();
+    await expectAccessible(page, "home list, one website found");
+
+    // Nothing matches: the line says so and its button, reached by Tab, brings every website back.
+    await field.fill("no such shop");
+    await expect(page.getByText("No websites match your search")).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await expectAccessible(page, "home list, no match");
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "Clear search" }).first()).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(page.getByTestId("clear-search")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(field).toHaveValue("");
+    await expect(page.getByText("Amber Goods 0001")).toBeVisible();
+    // Still only the rows near the screen are drawn.
+    expect(await rows.count()).toBeLessThan(60);
+
+    await field.fill("ters 1999");
+    await expect(rows).toHaveCount(1);
+    await page.getByRole("button", { name: "Manage", exact: true }).click();
+    const frame = page.locator('iframe[title="Dashboard"]');
+    await expect(frame).toBeVisible();
+    expect(await frame.getAttribute("src")).toContain(`/dashboard/${wanted.connection_key}?`);
+  });
+
   test("every control shows that it is pressed and keeps its colours at rest", async ({
     page,
     request,
@@ -121,31 +175,45 @@ test.describe("home list on a touch screen", () => {
 });
 
 const LOOKS = [
-  { name: "light", locale: "en-US", extra: {}, indicator: "Refreshing your websites" },
+  {
+    name: "light",
+    locale: "en-US",
+    extra: {},
+    indicator: "Refreshing your websites",
+    search: "Search websites by name or address",
+    query: "outfitters 19",
+  },
   {
     name: "dark",
     locale: "en-US",
     extra: { darkTheme: "true" },
     indicator: "Refreshing your websites",
+    search: "Search websites by name or address",
+    query: "zzz",
   },
   {
     name: "hebrew",
     locale: "he-IL",
     extra: { lastLoadedLocale: "he" },
     indicator: "רענון רשימת האתרים שלך",
+    search: "חיפוש אתרים לפי שם או כתובת",
+    query: "חנות",
   },
 ] as const;
 
 for (const look of LOOKS) {
-  test.describe(`home list refresh, ${look.name}`, () => {
+  test.describe(`home list refresh and search, ${look.name}`, () => {
     test.use({ hasTouch: true, locale: look.locale });
 
-    test("the pull and the indicator as they look, scanned", async ({ page, request }) => {
-      await signedInStart(page, request, ACCOUNTS.manager, { extra: look.extra });
+    test("the pull, the indicator and the search field as they look, scanned", async ({
+      page,
+      request,
+    }) => {
+      await signedInStart(page, request, ACCOUNTS.bulk, { extra: look.extra });
       await page.goto("/");
-      await expect(page.getByText("Olive & Thyme")).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText("Amber Goods 0001")).toBeVisible({ timeout: 15_000 });
       await page.waitForTimeout(300);
-      await touchDrag(page, { x: 195, y: 220 }, { x: 195, y: 520 }, async () => {
+      await touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 560 }, async () => {
         await page.screenshot({ path: `/tmp/h27-pull-${look.name}.png` });
       });
       const indicator = page.getByRole("progressbar", { name: look.indicator });
@@ -153,6 +221,14 @@ for (const look of LOOKS) {
       await page.screenshot({ path: `/tmp/h27-refreshing-${look.name}.png` });
       await expectAccessible(page, `home list refreshing, ${look.name}`);
       await expect(indicator).toHaveCount(0);
+
+      const field = page.getByRole("searchbox", { name: look.search });
+      await field.fill(look.query);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/h27-search-${look.name}.png` });
+      await expectAccessible(page, `home list searched, ${look.name}`);
+      const align = await field.evaluate((element) => getComputedStyle(element).textAlign);
+      expect(align).toBe(look.name === "hebrew" ? "right" : "left");
     });
   });
 }

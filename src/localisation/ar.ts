@@ -157,6 +157,10 @@ const ar: TextTable = {
   "Monitors": "مراقبة المواقع",
   "Website Monitoring": "مراقبة الموقع",
   "MSG_PICKLIST": "مرحبًا، تم تجهيز المنتجات التي طلبتها وهي بانتظار مندوب التوصيل",
+  // The app's own texts, beside the design's.
+  "Search websites": "البحث في المواقع",
+  "No websites match your search": "لا توجد مواقع تطابق بحثك",
+  "Clear search": "مسح البحث",
 };
 
 export default ar;

@@ -160,6 +160,10 @@ const de: TextTable = {
   "Website Monitoring": "Website-Überwachung",
   "MSG_PICKLIST":
     "Hallo, Ihre bestellten Artikel wurden zusammengestellt und warten auf die Abholung durch den Kurier",
+  // The app's own texts, beside the design's.
+  "Search websites": "Websites durchsuchen",
+  "No websites match your search": "Keine Website passt zu Ihrer Suche",
+  "Clear search": "Suche löschen",
 };
 
 export default de;

@@ -158,6 +158,10 @@ const en = {
   "Monitors": "Website monitoring",
   "Website Monitoring": "Website Monitoring",
   "MSG_PICKLIST": "Hi, the items you ordered have been collected and are waiting for the courier",
+  // The app's own texts, beside the design's.
+  "Search websites": "Search websites",
+  "No websites match your search": "No websites match your search",
+  "Clear search": "Clear search",
 };
 
 export type TextKey = keyof typeof en;

@@ -159,6 +159,10 @@ const es: TextTable = {
   "Monitors": "Supervisión de sitios web",
   "Website Monitoring": "Supervisión del sitio web",
   "MSG_PICKLIST": "Hola, los artículos que pediste ya están preparados y esperando al mensajero",
+  // The app's own texts, beside the design's.
+  "Search websites": "Buscar sitios web",
+  "No websites match your search": "Ningún sitio web coincide con tu búsqueda",
+  "Clear search": "Borrar búsqueda",
 };
 
 export default es;

@@ -167,6 +167,10 @@ const fr: TextTable = {
   "Website Monitoring": "Surveillance du site",
   "MSG_PICKLIST":
     "Bonjour, les articles que vous avez commandés sont prêts et attendent le transporteur",
+  // The app's own texts, beside the design's.
+  "Search websites": "Rechercher un site",
+  "No websites match your search": "Aucun site ne correspond à votre recherche",
+  "Clear search": "Effacer la recherche",
 };
 
 export default fr;

@@ -156,6 +156,10 @@ const he: TextTable = {
   "Monitors": "ניטור אתרים",
   "Website Monitoring": "ניטור אתר",
   "MSG_PICKLIST": "שלום, הפריטים שהזמנת נאספו וממתינים לשליח",
+  // The app's own texts, beside the design's.
+  "Search websites": "חיפוש אתרים",
+  "No websites match your search": "אין אתרים שתואמים לחיפוש",
+  "Clear search": "ניקוי החיפוש",
 };
 
 export default he;

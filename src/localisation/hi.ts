@@ -156,6 +156,10 @@ const hi: TextTable = {
   "Monitors": "वेबसाइट मॉनिटरिंग",
   "Website Monitoring": "वेबसाइट मॉनिटरिंग",
   "MSG_PICKLIST": "नमस्ते, आपके ऑर्डर किए गए सामान इकट्ठा कर लिए गए हैं और कूरियर का इंतज़ार कर रहे हैं",
+  // The app's own texts, beside the design's.
+  "Search websites": "वेबसाइटें खोजें",
+  "No websites match your search": "आपकी खोज से कोई वेबसाइट मेल नहीं खाती",
+  "Clear search": "खोज साफ़ करें",
 };
 
 export default hi;

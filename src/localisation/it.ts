@@ -160,6 +160,10 @@ const it: TextTable = {
   "Website Monitoring": "Monitoraggio sito web",
   "MSG_PICKLIST":
     "Ciao, gli articoli che hai ordinato sono stati preparati e sono in attesa del corriere",
+  // The app's own texts, beside the design's.
+  "Search websites": "Cerca siti",
+  "No websites match your search": "Nessun sito corrisponde alla ricerca",
+  "Clear search": "Cancella ricerca",
 };
 
 export default it;

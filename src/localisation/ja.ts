@@ -156,6 +156,10 @@ const ja: TextTable = {
   "Monitors": "ウェブサイト監視",
   "Website Monitoring": "ウェブサイト監視",
   "MSG_PICKLIST": "こんにちは。ご注文の商品の準備が整い、配送業者の集荷を待っております",
+  // The app's own texts, beside the design's.
+  "Search websites": "ウェブサイトを検索",
+  "No websites match your search": "検索に一致するウェブサイトはありません",
+  "Clear search": "検索をクリア",
 };
 
 export default ja;

@@ -159,6 +159,10 @@ const nl: TextTable = {
   "Monitors": "Websitemonitoring",
   "Website Monitoring": "Websitemonitoring",
   "MSG_PICKLIST": "Hallo, de artikelen die je hebt besteld zijn verzameld en wachten op de koerier",
+  // The app's own texts, beside the design's.
+  "Search websites": "Websites zoeken",
+  "No websites match your search": "Geen websites gevonden voor uw zoekopdracht",
+  "Clear search": "Zoekopdracht wissen",
 };
 
 export default nl;

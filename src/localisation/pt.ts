@@ -160,6 +160,10 @@ const pt: TextTable = {
   "Website Monitoring": "Monitoramento do site",
   "MSG_PICKLIST":
     "Olá, os itens que você pediu foram separados e estão aguardando a transportadora",
+  // The app's own texts, beside the design's.
+  "Search websites": "Pesquisar sites",
+  "No websites match your search": "Nenhum site corresponde à sua pesquisa",
+  "Clear search": "Limpar pesquisa",
 };
 
 export default pt;

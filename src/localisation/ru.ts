@@ -158,6 +158,10 @@ const ru: TextTable = {
   "Monitors": "Мониторинг сайта",
   "Website Monitoring": "Мониторинг сайта",
   "MSG_PICKLIST": "Здравствуйте, заказанные вами товары собраны и ожидают курьера",
+  // The app's own texts, beside the design's.
+  "Search websites": "Поиск сайтов",
+  "No websites match your search": "Нет сайтов, подходящих под запрос",
+  "Clear search": "Очистить поиск",
 };
 
 export default ru;

@@ -66,17 +66,23 @@ const LAST_KEYS = [
   "MSG_PICKLIST",
 ];
 
+// Texts of the app's own, after the design's keys.
+const APP_KEYS = ["Search websites", "No websites match your search", "Clear search"];
+const DESIGN_KEY_COUNT = 152;
+
 describe("text tables", () => {
   const englishKeys = Object.keys(en);
+  const designKeys = englishKeys.slice(0, DESIGN_KEY_COUNT);
 
   it("has twelve tables", () => {
     expect(Object.keys(TABLES).sort()).toEqual([...CODES].sort());
   });
 
-  it("English holds the 152 keys in their order", () => {
-    expect(englishKeys).toHaveLength(152);
-    expect(englishKeys.slice(0, FIRST_KEYS.length)).toEqual(FIRST_KEYS);
-    expect(englishKeys.slice(-LAST_KEYS.length)).toEqual(LAST_KEYS);
+  it("English holds the design's 152 keys in their order, then the app's own", () => {
+    expect(englishKeys).toHaveLength(DESIGN_KEY_COUNT + APP_KEYS.length);
+    expect(designKeys.slice(0, FIRST_KEYS.length)).toEqual(FIRST_KEYS);
+    expect(designKeys.slice(-LAST_KEYS.length)).toEqual(LAST_KEYS);
+    expect(englishKeys.slice(DESIGN_KEY_COUNT)).toEqual(APP_KEYS);
     expect(Object.keys(ENGLISH_EXCEPTIONS)).toHaveLength(45);
   });
 

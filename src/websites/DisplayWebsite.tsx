@@ -1,14 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
-import React, { useCallback, useMemo, useState } from "react";
+import React, { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { FlatList, Platform as RN, StyleSheet, View } from "react-native";
 
 import { useAuthActions, useAuthField } from "@/core/AuthContext";
 import { textOf, type WebsiteRecord } from "@/core/website";
 import { settings } from "@/core/settings";
-import { label } from "@/localisation";
+import { label, t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Colors } from "@/ui/Colors";
+import { Button } from "@/ui/Button";
 import { ListRefreshControl } from "@/ui/ListRefreshControl";
+import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
 
@@ -21,6 +23,8 @@ import { refreshImages, thumbnailAddress } from "./thumbnails";
 import { INITIAL_VIEW_MODE, type ViewMode } from "./viewMode";
 import { openWebsiteFromList, requestUpdate } from "./websiteActions";
 import { WebsiteRow } from "./WebsiteRow";
+import { WebsiteSearchField } from "./WebsiteSearchField";
+import { filterWebsites, searchIndex, searchShown } from "./websiteSearch";
 
 interface Props {
   websites: WebsiteRecord[];
@@ -66,7 +70,18 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
     [refreshing, pull, surfaces.surface],
   );
 
-  const layouts = useMemo(() => rowLayouts(mode, websites), [mode, websites]);
+  // Past a handful of websites a search field filters the list; the rows drawn stay the few in
+  // view, and typing is never held up by the list catching up (the deferred query).
+  const searchable = searchShown(websites.length);
+  const [query, setQuery] = useState("");
+  const deferredQuery = useDeferredValue(query);
+  const index = useMemo(() => (searchable ? searchIndex(websites) : null), [searchable, websites]);
+  const shown = useMemo(
+    () => (index ? filterWebsites(websites, index, deferredQuery) : websites),
+    [index, websites, deferredQuery],
+  );
+
+  const layouts = useMemo(() => rowLayouts(mode, shown), [mode, shown]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<WebsiteRecord> | null | undefined, index: number) =>
       itemLayout(layouts, index),
@@ -119,9 +134,15 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
   return (
     <View style={styles.fill}>
       <DisplayHeader mode={mode} onMode={setMode} onRefresh={() => void refreshThumbnails()} />
+      {searchable ? <WebsiteSearchField query={query} onQuery={setQuery} /> : null}
+      {searchable && query !== "" ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.unseen}>
+          {label("websitesFound", { count: shown.length, total: websites.length })}
+        </Text>
+      ) : null}
       <FlatList
         style={styles.fill}
-        data={websites}
+        data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -132,7 +153,27 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
         updateCellsBatchingPeriod={40}
         removeClippedSubviews={RN.OS === "android"}
         refreshControl={refreshControl}
+        ListEmptyComponent={<NoMatch onClear={() => setQuery("")} />}
         contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+/** What a search without a match shows, with the way back to every website. */
+function NoMatch({ onClear }: { onClear: () => void }) {
+  const { surfaces } = useAppTheme();
+  return (
+    <View style={styles.noMatch}>
+      <Text style={[styles.noMatchText, { color: surfaces.mutedText }]}>
+        {t("No websites match your search")}
+      </Text>
+      <Button
+        title={t("Clear search")}
+        variant="brand"
+        onPress={onClear}
+        style={styles.clearSearch}
+        testID="clear-search"
       />
     </View>
   );
@@ -140,6 +181,11 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noMatch: { alignItems: "center", paddingVertical: 32, paddingHorizontal: 24, gap: 16 },
+  noMatchText: { fontSize: 15, textAlign: "center" },
+  clearSearch: { paddingHorizontal: 20, paddingVertical: 10 },
+  // Said by screen readers as the count changes, not shown.
+  unseen: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   // Room under the last row for the add-website button of the demonstration website.
   content: { paddingBottom: 90 },
 });

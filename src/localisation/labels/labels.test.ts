@@ -28,7 +28,8 @@ describe("accessibility labels", () => {
   });
 
   it("keeps the text tables to their own keys", () => {
-    expect(Object.keys(en)).toHaveLength(152);
+    // The design's 152 texts and the app's own three (the search of the website list).
+    expect(Object.keys(en)).toHaveLength(152 + 3);
     for (const table of Object.values(TABLES)) {
       for (const key of keys) expect(Object.keys(table)).not.toContain(key);
     }
