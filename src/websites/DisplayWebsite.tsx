@@ -75,13 +75,16 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
   const searchable = searchShown(websites.length);
   const [query, setQuery] = useState("");
   const deferredQuery = useDeferredValue(query);
-  const index = useMemo(() => (searchable ? searchIndex(websites) : null), [searchable, websites]);
+  // Built at the first letter typed, not with the list: the first rows never wait for it.
+  const searching = searchable && deferredQuery.trim() !== "";
+  const index = useMemo(() => (searching ? searchIndex(websites) : null), [searching, websites]);
   const shown = useMemo(
     () => (index ? filterWebsites(websites, index, deferredQuery) : websites),
     [index, websites, deferredQuery],
   );
 
   const layouts = useMemo(() => rowLayouts(mode, shown), [mode, shown]);
+  const noMatch = useMemo(() => <NoMatch onClear={() => setQuery("")} />, []);
   const getItemLayout = useCallback(
     (_data: ArrayLike<WebsiteRecord> | null | undefined, index: number) =>
       itemLayout(layouts, index),
@@ -153,7 +156,7 @@ export function DisplayWebsite({ websites, removeWebsite, refreshList }: Props) 
         updateCellsBatchingPeriod={40}
         removeClippedSubviews={RN.OS === "android"}
         refreshControl={refreshControl}
-        ListEmptyComponent={<NoMatch onClear={() => setQuery("")} />}
+        ListEmptyComponent={noMatch}
         contentContainerStyle={styles.content}
       />
     </View>
