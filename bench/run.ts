@@ -183,7 +183,7 @@ async function heapRun(
   const visited = await visit(page);
   await page.waitForTimeout(1000);
   const afterEveryScreen = await heapUsed(page);
-  // The web-app pages in the screens' frames share the app's heap here (same origin); on the
+  // The web-app pages in the screens' frames share the app's heap here (one site, one process); on the
   // phone each web view has its own. Without them, what is left is the app's own.
   const frames = await page.evaluate(() => {
     const all = document.querySelectorAll("iframe");
@@ -247,11 +247,12 @@ async function main() {
     throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
   const appDir = path.join(ROOT, ".bench-dist", "app");
   const referenceDir = path.join(ROOT, ".bench-dist", "reference");
-  const app = await startServer({ port: 0, distDir: appDir });
-  const reference = await startServer({ port: 0, distDir: referenceDir });
+  // Each app on an origin of its own with the service beside it, as `npm start` serves them.
+  const app = await startServer({ appPort: 0, servicePort: 0, distDir: appDir });
+  const reference = await startServer({ appPort: 0, servicePort: 0, distDir: referenceDir });
   try {
     await Promise.all([
-      buildWeb(appDir, localServiceEnv(app.url)),
+      buildWeb(appDir, localServiceEnv(app.serviceUrl)),
       buildWeb(referenceDir, {}, path.join(ROOT, "bench", "reference")),
     ]);
     const appJs = jsFiles(appDir);
@@ -266,8 +267,8 @@ async function main() {
       ],
     });
     const settled = { lastLoadedLocale: "en", corvanaAlreadyLaunched: "true" };
-    const manager = await login(app.url, "manager@corvana.test", "Manager2024");
-    const bulk = await login(app.url, "bulk@corvana.test", "Bulk2024x");
+    const manager = await login(app.serviceUrl, "manager@corvana.test", "Manager2024");
+    const bulk = await login(app.serviceUrl, "bulk@corvana.test", "Bulk2024x");
     const first = { first: FIRST_SCREEN };
     const runs = {
       appFresh: [] as number[],
@@ -286,10 +287,10 @@ async function main() {
     // Each round loads every case once, app and reference back to back, so that a busy moment
     // of the machine falls on both.
     for (let i = 0; i < LOADS; i += 1) {
-      const appFresh = await coldLoad(browser, app.url, {}, first, "first");
-      const refFresh = await coldLoad(browser, reference.url, {}, first, "first");
-      const appReturning = await coldLoad(browser, app.url, settled, first, "first");
-      const refReturning = await coldLoad(browser, reference.url, settled, first, "first");
+      const appFresh = await coldLoad(browser, app.appUrl, {}, first, "first");
+      const refFresh = await coldLoad(browser, reference.appUrl, {}, first, "first");
+      const appReturning = await coldLoad(browser, app.appUrl, settled, first, "first");
+      const refReturning = await coldLoad(browser, reference.appUrl, settled, first, "first");
       runs.appFresh.push(appFresh.marks.first);
       runs.referenceFresh.push(refFresh.marks.first);
       runs.appReturning.push(appReturning.marks.first);
@@ -300,7 +301,7 @@ async function main() {
 
       const drawer = await coldLoad(
         browser,
-        app.url,
+        app.appUrl,
         { ...settled, userToken: manager.token },
         { drawer: SIGNED_IN },
         "drawer",
@@ -310,7 +311,7 @@ async function main() {
       const last = i === LOADS - 1;
       const rows = await coldLoad(
         browser,
-        app.url,
+        app.appUrl,
         { ...settled, userToken: bulk.token },
         { row: ROW },
         "row",
@@ -343,8 +344,8 @@ async function main() {
       rowElements = Math.max(rowElements, rows.extra.rowCount);
     }
 
-    const appHeap = await heapRun(browser, app.url, settled, visitEveryScreen);
-    const referenceHeap = await heapRun(browser, reference.url, {}, visitReferenceScreens);
+    const appHeap = await heapRun(browser, app.appUrl, settled, visitEveryScreen);
+    const referenceHeap = await heapRun(browser, reference.appUrl, {}, visitReferenceScreens);
     await browser.close();
 
     const gzipOf = (files: Map<string, number>, names: Iterable<string>) =>

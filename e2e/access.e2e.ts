@@ -2,7 +2,15 @@ import { expect, test, type Browser, type Page } from "@playwright/test";
 
 import en from "../src/localisation/en";
 import he from "../src/localisation/he";
-import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, shot, type Server } from "./support";
+import {
+  ACCOUNTS,
+  alertDialog,
+  expectAccessible,
+  openSignIn,
+  type Server,
+  service,
+  shot,
+} from "./support";
 
 // Screens below the current one stay in the page, hidden: take the field that shows.
 function field(page: Page, label: string) {
@@ -15,10 +23,10 @@ function freshAddress(tag: string) {
 }
 
 /** The latest code mailed to the address, read off the service's development mailbox. */
-async function mailedCode(browser: Browser, baseURL: string, to: string, server: Server = "") {
+async function mailedCode(browser: Browser, to: string, server: Server = "") {
   const context = await browser.newContext();
   const mailbox = await context.newPage();
-  await mailbox.goto(`${baseURL}${server}/dev/mail`);
+  await mailbox.goto(service(`${server}/dev/mail`));
   const code = await mailbox.locator("tr", { hasText: to }).first().locator("code").innerText();
   await context.close();
   return code.trim();
@@ -49,7 +57,6 @@ test.describe("registration and recovery", () => {
   test("a new account registers, verifies with the mailed code and signs in", async ({
     page,
     browser,
-    baseURL,
   }) => {
     const email = freshAddress("Reg");
     await openSignIn(page);
@@ -80,7 +87,7 @@ test.describe("registration and recovery", () => {
     await shot(page, "email-verification");
     await expectAccessible(page, "e-mail verification");
 
-    const code = await mailedCode(browser, baseURL!, email);
+    const code = await mailedCode(browser, email);
     expect(code).toHaveLength(12);
     await expectAutocomplete(page, { "Verification Code": "one-time-code" });
     // Enter in the field submits, as the keyboard's "go" does on the phone.
@@ -113,11 +120,10 @@ test.describe("registration and recovery", () => {
   test("a forgotten password is reset with the mailed code and the new one signs in", async ({
     page,
     browser,
-    baseURL,
     request,
   }) => {
     const email = freshAddress("Rec");
-    const registered = await request.post("/api/register", {
+    const registered = await request.post(service("/api/register"), {
       data: {
         first_name: "Pat",
         last_name: "Lee",
@@ -142,7 +148,7 @@ test.describe("registration and recovery", () => {
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("Request successful.")).toBeVisible();
 
-    const code = await mailedCode(browser, baseURL!, email);
+    const code = await mailedCode(browser, email);
     expect(code).toHaveLength(60);
     await expectAutocomplete(page, { "Verification Code": "one-time-code" });
     await field(page, "Verification Code").fill(code.slice(0, 59));
@@ -197,9 +203,9 @@ test.describe("registration and recovery", () => {
 });
 
 test.describe("registration and recovery, dark", () => {
-  test("the four screens in the dark theme", async ({ page, browser, baseURL, request }) => {
+  test("the four screens in the dark theme", async ({ page, browser, request }) => {
     const email = freshAddress("Dark");
-    await request.post("/api/register", {
+    await request.post(service("/api/register"), {
       data: { first_name: "D", last_name: "K", email, password: "Garden2024", device_name: "e" },
     });
     await openSignIn(page, en, { darkTheme: "true" });
@@ -213,7 +219,7 @@ test.describe("registration and recovery, dark", () => {
     await field(page, "Email").fill(email);
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(field(page, "Verification Code")).toBeVisible();
-    await field(page, "Verification Code").fill(await mailedCode(browser, baseURL!, email));
+    await field(page, "Verification Code").fill(await mailedCode(browser, email));
     await page.waitForTimeout(600);
     await shot(page, "forgot-password-code-dark");
     await expectAccessible(page, "forgot password, the code, dark");

@@ -8,6 +8,7 @@ import {
   drawerClosed,
   expectAccessible,
   openMenu,
+  service,
   shot,
   signedInStart,
   uiSignIn,
@@ -179,7 +180,7 @@ test.describe("account and settings", () => {
       await expect(page.getByText("Emerson Stone")).toBeVisible();
     } finally {
       // The account is shared with other journeys: put the name back.
-      await page.request.post("/account/settings/profile", {
+      await page.request.post(service("/account/settings/profile"), {
         data: { first_name: "Emery", last_name: "Stone", email: ACCOUNTS.empty.email },
       });
     }

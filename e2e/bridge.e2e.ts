@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, expectAccessible, shot, signedInStart, uiSignIn } from "./support";
+import { ACCOUNTS, expectAccessible, SERVICE_URL, shot, signedInStart, uiSignIn } from "./support";
 
 const overlay = (page: Page) => page.getByRole("progressbar", { name: "Loading" });
 
@@ -97,9 +97,9 @@ test.describe("web-app frame and bridge", () => {
     await expectAccessible(page, "error view");
   });
 
-  test("a message from a page of another origin is ignored", async ({ page, request, baseURL }) => {
+  test("a message from a page of another origin is ignored", async ({ page, request }) => {
     await signedInStart(page, request, ACCOUNTS.manager);
-    const foreign = baseURL!.replace("localhost", "127.0.0.1");
+    const foreign = SERVICE_URL.replace("localhost", "127.0.0.1");
     await page.route("**/dashboard/**", (route) =>
       route.fulfill({
         status: 302,

@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { ACCOUNTS, apiLogin, expectAccessible, seedSettled, shot, uiSignIn } from "./support";
+import {
+  ACCOUNTS,
+  apiLogin,
+  expectAccessible,
+  seedSettled,
+  service,
+  shot,
+  uiSignIn,
+} from "./support";
 
 const TOKEN_KEY = "corvana.webPushToken";
 
@@ -20,7 +28,7 @@ async function registeredStart(
 ) {
   const { token, user } = await apiLogin(request, ACCOUNTS.manager);
   const pushToken = `web-e2e-${test.info().testId}-${Date.now()}`;
-  const res = await request.post("/api/user/device-token", {
+  const res = await request.post(service("/api/user/device-token"), {
     headers: { authorization: `Bearer ${token}` },
     data: { data: { platform: "web", device_id: "", unique_id: pushToken, fcm_token: pushToken } },
   });
@@ -33,7 +41,9 @@ async function registeredStart(
   });
   const websites = (
     await (
-      await request.get("/api/user/websites", { headers: { authorization: `Bearer ${token}` } })
+      await request.get(service("/api/user/websites"), {
+        headers: { authorization: `Bearer ${token}` },
+      })
     ).json()
   ).data.attributes.websites as { connection_key: string; name: string; url: string }[];
   return { pushToken, websites };
@@ -47,7 +57,9 @@ async function uiSignedIn(page: Page, request: APIRequestContext) {
   const { token } = await apiLogin(request, ACCOUNTS.manager);
   const websites = (
     await (
-      await request.get("/api/user/websites", { headers: { authorization: `Bearer ${token}` } })
+      await request.get(service("/api/user/websites"), {
+        headers: { authorization: `Bearer ${token}` },
+      })
     ).json()
   ).data.attributes.websites as { connection_key: string; name: string; url: string }[];
   return { pushToken, websites };
@@ -62,7 +74,7 @@ async function sendWhenListening(
   await expect
     .poll(
       async () => {
-        const res = await request.post("/dev/push/send", { data: payload });
+        const res = await request.post(service("/dev/push/send"), { data: payload });
         expect(res.status()).toBe(200);
         const answer = await res.json();
         message = answer.message;
@@ -86,13 +98,13 @@ test.describe("push notifications", () => {
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
     const token = await deviceToken(page);
     // The sign-in registered this browser's token with the service.
-    const devices = await (await page.request.get("/dev/device-tokens")).json();
+    const devices = await (await page.request.get(service("/dev/device-tokens"))).json();
     expect(devices).toContainEqual(
       expect.objectContaining({ email: ACCOUNTS.manager.email, fcm_token: token }),
     );
 
     const sender = await context.newPage();
-    await sender.goto("/dev/push");
+    await sender.goto(service("/dev/push"));
     await expect(sender.getByRole("heading", { name: "Send a notification" })).toBeVisible();
     await sender.getByLabel("Device").selectOption(token);
     await sender.getByLabel("Website").selectOption({ label: "Olive & Thyme" });
@@ -136,7 +148,7 @@ test.describe("push notifications", () => {
         async () =>
           (
             await (
-              await request.post("/dev/push", {
+              await request.post(service("/dev/push"), {
                 data: { token: pushToken, message: { data: { connection_key: "x" } } },
               })
             ).json()
@@ -162,7 +174,7 @@ test.describe("push notifications", () => {
     const { pushToken, websites } = await uiSignedIn(page, request);
     // A website other than the first, so the tap has to switch the selected website.
     const site = websites[2];
-    const orders = await (await request.get("/dev/push")).text();
+    const orders = await (await request.get(service("/dev/push"))).text();
     const orderId = new RegExp(
       `"connection_key":"${site.connection_key}","name":"[^"]*","orders":\\["(\\d+)"`,
     ).exec(orders)![1];
@@ -262,7 +274,7 @@ test.describe("push notifications", () => {
       await expectAccessible(page, "home with a notification banner, dark");
 
       const sender = await page.context().newPage();
-      await sender.goto("/dev/push?mode=dark");
+      await sender.goto(service("/dev/push?mode=dark"));
       await expect(sender.getByRole("button", { name: "New order" })).toBeVisible();
       await sender.screenshot({ path: "e2e/artifacts/screens/push-sender-dark.png" });
     });
@@ -298,7 +310,7 @@ test.describe("push notifications", () => {
       await expectAccessible(page, "home with a notification banner, Hebrew");
 
       const sender = await page.context().newPage();
-      await sender.goto("/dev/push");
+      await sender.goto(service("/dev/push"));
       await expect(sender.getByRole("button", { name: "Website down" })).toBeVisible();
       await sender.screenshot({ path: "e2e/artifacts/screens/push-sender-he.png" });
     });

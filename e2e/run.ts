@@ -8,8 +8,9 @@ import { buildWeb, isBuildFresh, localServiceEnv, ROOT } from "../scripts/webBui
 
 import { findChromium } from "./chromium";
 
-// Runs the journeys: a web build for a local service on a free port, the service itself, and
-// Playwright driving the system Chromium.
+// Runs the journeys: the app and the local service on two free ports (two origins of one site,
+// as a deployment serves them), a web build that talks to that service, and Playwright driving
+// the system Chromium.
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
@@ -25,15 +26,16 @@ async function main() {
   // Updates that journeys publish live only as long as this run.
   const updatesDir = mkdtempSync(path.join(os.tmpdir(), "corvana-e2e-updates-"));
   const server = await startServer({
-    port: Number(process.env.E2E_PORT ?? 0),
+    appPort: Number(process.env.E2E_PORT ?? 0),
+    servicePort: Number(process.env.E2E_SERVICE_PORT ?? 0),
     distDir: outDir,
     updatesDir,
   });
   let code = 1;
   try {
-    const env = localServiceEnv(server.url);
+    const env = localServiceEnv(server.serviceUrl);
     if (!isBuildFresh(outDir, env)) {
-      console.info(`Building the web app for ${server.url} ...`);
+      console.info(`Building the web app for ${server.serviceUrl} ...`);
       await buildWeb(outDir, env);
     }
     code = await new Promise<number>((resolve) => {
@@ -51,7 +53,8 @@ async function main() {
           stdio: "inherit",
           env: {
             ...process.env,
-            E2E_BASE_URL: server.url,
+            E2E_BASE_URL: server.appUrl,
+            E2E_SERVICE_URL: server.serviceUrl,
             E2E_DIST_DIR: outDir,
             E2E_UPDATES_DIR: updatesDir,
             CHROMIUM_PATH: chromium,

@@ -1,6 +1,14 @@
 import { expect, test } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, seedSettled, shot } from "./support";
+import {
+  ACCOUNTS,
+  alertDialog,
+  expectAccessible,
+  openSignIn,
+  seedSettled,
+  service,
+  shot,
+} from "./support";
 
 async function typeCredentials(
   page: import("@playwright/test").Page,
@@ -100,7 +108,7 @@ test.describe("signed-out flow", () => {
     });
 
     const deviceId = await page.evaluate(() => localStorage.getItem("corvanaWebDeviceId"));
-    const devices = await (await request.get("/dev/device-tokens")).json();
+    const devices = await (await request.get(service("/dev/device-tokens"))).json();
     expect(devices).toContainEqual(
       expect.objectContaining({
         email: ACCOUNTS.manager.email,

@@ -15,13 +15,24 @@ export const ACCOUNTS = {
 
 export type Server = "" | "/staging";
 
+/**
+ * The local service's origin. The app is served from an origin of its own (the journeys'
+ * baseURL); the API, the web-app pages and the development feeds live here.
+ */
+export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? "";
+
+/** The address of a path of the service, e.g. service("/dev/mail"). */
+export function service(path: string): string {
+  return `${SERVICE_URL}${path}`;
+}
+
 /** Signs in at the service directly and returns what the app would store. */
 export async function apiLogin(
   request: APIRequestContext,
   account: { email: string; password: string },
   server: Server = "",
 ) {
-  const response = await request.post(`${server}/api/login`, {
+  const response = await request.post(service(`${server}/api/login`), {
     data: {
       email: account.email,
       password: account.password,
@@ -41,8 +52,8 @@ export async function apiLogin(
 
 /**
  * Seeds the app's stored keys before its first start in this tab (not again on reloads, so
- * what the app itself writes survives them). Only the top window: the web-app pages in frames
- * share the origin.
+ * what the app itself writes survives them). Only the top window, the app's: the web-app pages
+ * in frames are of the service's origin.
  */
 export async function seedStorage(page: Page, values: Record<string, string>) {
   await page.addInitScript((entries: Record<string, string>) => {
@@ -85,7 +96,7 @@ export async function recordedRequests(
   request: APIRequestContext,
   server: Server,
 ): Promise<RecordedRequest[]> {
-  const response = await request.get(`${server}/dev/requests`);
+  const response = await request.get(service(`${server}/dev/requests`));
   return response.json();
 }
 

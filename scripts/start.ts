@@ -1,17 +1,20 @@
 import path from "node:path";
 
+import { portsFromEnv } from "../server/ports";
+
 import { buildWeb, isBuildFresh, localServiceEnv, ROOT } from "./webBuild";
 
-// `npm start`: the web build with the local service, on http://localhost:PORT (8080).
+// `npm start`: the web build on http://localhost:PORT (8080) and the local service it talks to
+// on an origin of its own, http://localhost:SERVICE_PORT (8081).
 async function main() {
-  const port = process.env.PORT ?? "8080";
-  const env = localServiceEnv(`http://localhost:${port}`);
+  const { servicePort } = portsFromEnv();
+  const env = localServiceEnv(`http://localhost:${servicePort}`);
   const dist = path.join(ROOT, "dist");
   if (!isBuildFresh(dist, env)) {
     console.info("Building the web app into dist/ ...");
     await buildWeb(dist, env);
   }
-  // The service's own entry reads PORT, prints the address and the demo accounts.
+  // The service's own entry reads the ports, prints both addresses and the demo accounts.
   await import("../server/main");
 }
 

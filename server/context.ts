@@ -13,6 +13,8 @@ export interface ServiceContext {
   push: PushHub;
   /** Scheme, host and port this service is reached at, e.g. "http://localhost:8080". */
   origin(): string;
+  /** The origin the app is served from, e.g. "http://localhost:8080": it frames these pages. */
+  appOrigin(): string;
   /** Told of every mail this server would send (the development log shows the codes). */
   onMail(mail: SentMail, flavour: Flavour): void;
 }

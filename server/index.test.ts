@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 import { bearer, login, testServer, websitesOf, type TestServer } from "./testSupport";
 
 describe("production and staging", () => {
@@ -118,65 +114,5 @@ describe("/dev/requests", () => {
     const res = await server.request({ method: "DELETE", url: "/dev/requests" });
     expect(res.statusCode).toBe(200);
     expect((await server.request({ url: "/dev/requests" })).json()).toEqual([]);
-  });
-});
-
-describe("the web build", () => {
-  let dist: string;
-  let server: TestServer;
-  beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), "corvana-dist-"));
-    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app shell</title>");
-    writeFileSync(join(dist, "app.js"), "console.info('app');");
-    writeFileSync(join(dist, ".secret"), "hidden");
-    server = await testServer(dist);
-  });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
-
-  it("is served at / with its files", async () => {
-    const root = await server.request({ url: "/" });
-    expect(root.statusCode).toBe(200);
-    expect(root.body).toContain("app shell");
-    const js = await server.request({ url: "/app.js" });
-    expect(js.statusCode).toBe(200);
-    expect(js.headers["content-type"]).toMatch(/javascript/);
-  });
-
-  it.each([
-    ["an app path reloaded in the browser", "/home/connect", "text/html", 200, "app shell"],
-    ["a page request below the staging prefix", "/staging/home", "text/html", 404, "Not found."],
-    ["an unknown API path", "/api/home", "text/html", 404, "Not found."],
-    ["a missing file that isn't a page request", "/missing.js", "*/*", 404, "Not found."],
-    ["a dot file", "/.secret", "*/*", 404, "Not found."],
-  ])("answers %s", async (_case, url, accept, status, text) => {
-    const res = await server.request({ url, headers: { accept } });
-    expect(res.statusCode).toBe(status);
-    expect(res.body).toContain(text);
-  });
-
-  it.each(["/", "/index.html", "/home/connect"])(
-    "lets only its own origin frame the app at %s",
-    async (url) => {
-      const res = await server.request({ url, headers: { accept: "text/html" } });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
-      expect(res.headers["x-frame-options"]).toBe("SAMEORIGIN");
-    },
-  );
-
-  it("says how to build it when dist is missing", async () => {
-    const bare = await testServer(join(dist, "not-there"));
-    try {
-      const res = await bare.request({ url: "/", headers: { accept: "text/html" } });
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toContain("npm run build:web");
-      const api = await bare.request({ url: "/api/user/websites" });
-      expect(api.statusCode).toBe(401);
-    } finally {
-      await bare.close();
-    }
   });
 });

@@ -4,23 +4,25 @@ import { resolve } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 
 import type { SentMail } from "./accountCodes";
+import { registerCors } from "./cors";
 import { createStore } from "./data";
-import { installErrorHandler } from "./http";
+import { installErrorHandler, sendError } from "./http";
 import { servicePlugin } from "./service";
 import type { Flavour, Store } from "./store";
 import { DEFAULT_UPDATES_DIR, registerUpdateFeed } from "./updates";
-import { registerWebBuild } from "./webBuild";
+import { buildWebApp } from "./webBuild";
 
 export const DEFAULT_DIST_DIR = resolve(__dirname, "..", "dist");
 export const STAGING_PREFIX = "/staging";
 
 export interface AppOptions {
-  distDir?: string;
   /** Published web-build updates, by deployment key. */
   updatesDir?: string;
   log?: boolean;
   /** Scheme, host and port the service is reached at; used in addresses it hands out. */
   origin?: () => string;
+  /** The origin the app is served from: the one origin that may call and frame the service. */
+  appOrigin?: () => string;
   /** Told of every mail a server would send; the development log prints its code. */
   onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
@@ -30,7 +32,10 @@ export interface App {
   stores: Record<Flavour, Store>;
 }
 
-/** Builds the whole local service without listening: production at "/", staging at "/staging". */
+/**
+ * Builds the whole local service without listening: production at "/", staging at "/staging".
+ * The app itself is served from another origin (`buildWebApp`).
+ */
 export async function buildApp(opts: AppOptions = {}): Promise<App> {
   const app = Fastify({
     logger: opts.log
@@ -51,6 +56,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
   installErrorHandler(app);
 
   const origin = opts.origin ?? (() => "http://localhost");
+  const appOrigin = opts.appOrigin ?? (() => "http://localhost:8080");
+  registerCors(app, appOrigin);
   const stores = {
     production: await createStore("production"),
     staging: await createStore("staging"),
@@ -60,6 +67,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
     flavour: "production",
     store: stores.production,
     origin,
+    appOrigin,
     onMail,
   });
   await app.register(servicePlugin, {
@@ -67,16 +75,20 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
     flavour: "staging",
     store: stores.staging,
     origin,
+    appOrigin,
     onMail,
   });
   const updatesDir = opts.updatesDir ?? process.env.CORVANA_UPDATES_DIR ?? DEFAULT_UPDATES_DIR;
   await registerUpdateFeed(app, updatesDir);
-  await registerWebBuild(app, opts.distDir ?? DEFAULT_DIST_DIR, updatesDir);
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found."));
   return { app, stores };
 }
 
 export interface StartOptions {
-  port: number;
+  /** Port of the app's origin; 0 chooses a free one. */
+  appPort: number;
+  /** Port of the service's origin; 0 chooses a free one. */
+  servicePort: number;
   host?: string;
   distDir?: string;
   updatesDir?: string;
@@ -85,22 +97,49 @@ export interface StartOptions {
 }
 
 export interface RunningServer {
-  /** e.g. "http://localhost:8080"; the staging server is at url + "/staging". */
-  url: string;
+  /** The app, e.g. "http://localhost:8080": the address to open. */
+  appUrl: string;
+  /** The service, e.g. "http://localhost:8081"; the staging server is at serviceUrl + "/staging". */
+  serviceUrl: string;
   close(): Promise<void>;
 }
 
+/**
+ * The app and the service on two ports of one host: two origins of one site, so a script of a
+ * service page cannot reach the app's storage or document, while the web app's cookies stay
+ * first-party in the app's frames.
+ */
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  let origin = "http://localhost";
-  const { app } = await buildApp({
-    distDir: opts.distDir,
-    updatesDir: opts.updatesDir,
+  const host = opts.host ?? "127.0.0.1";
+  const updatesDir = opts.updatesDir ?? process.env.CORVANA_UPDATES_DIR ?? DEFAULT_UPDATES_DIR;
+  let serviceOrigin = "http://localhost";
+  let appOrigin = "http://localhost";
+  const web = await buildWebApp({
+    distDir: opts.distDir ?? DEFAULT_DIST_DIR,
+    updatesDir,
     log: opts.log,
-    origin: () => origin,
+  });
+  const { app } = await buildApp({
+    updatesDir,
+    log: opts.log,
+    origin: () => serviceOrigin,
+    appOrigin: () => appOrigin,
     onMail: opts.onMail,
   });
-  await app.listen({ port: opts.port, host: opts.host ?? "127.0.0.1" });
-  const { port } = app.server.address() as AddressInfo;
-  origin = `http://localhost:${port}`;
-  return { url: origin, close: () => app.close() };
+  try {
+    await web.listen({ port: opts.appPort, host });
+    await app.listen({ port: opts.servicePort, host });
+  } catch (error) {
+    await Promise.allSettled([web.close(), app.close()]);
+    throw error;
+  }
+  appOrigin = `http://localhost:${(web.server.address() as AddressInfo).port}`;
+  serviceOrigin = `http://localhost:${(app.server.address() as AddressInfo).port}`;
+  return {
+    appUrl: appOrigin,
+    serviceUrl: serviceOrigin,
+    close: async () => {
+      await Promise.all([web.close(), app.close()]);
+    },
+  };
 }

@@ -1,15 +1,6 @@
 import { DEMO_ACCOUNTS } from "./data";
 import { STAGING_PREFIX, startServer } from "./index";
-
-function portFromEnv(): number {
-  const text = process.env.PORT ?? "8080";
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) {
-    console.error(`PORT must be a port number, not "${text}"`);
-    process.exit(2);
-  }
-  return port;
-}
+import { portsFromEnv } from "./ports";
 
 function accountTable(): string {
   const rows = DEMO_ACCOUNTS.map((a) => [a.email, a.password, a.description]);
@@ -21,22 +12,25 @@ function accountTable(): string {
 
 async function main(): Promise<void> {
   const server = await startServer({
-    port: portFromEnv(),
+    ...portsFromEnv(),
     log: process.env.LOG === "1",
     // Stands in for the mail the service would send; the same codes are on /dev/mail.
     onMail: (mail, flavour) =>
       console.info(`[mail ${flavour}] to ${mail.to}: ${mail.subject}, code ${mail.code}`),
   });
-  console.info(`Corvana local service
-  production: ${server.url}
-  staging:    ${server.url}${STAGING_PREFIX}
+  const service = server.serviceUrl;
+  console.info(`Corvana, the app (open this): ${server.appUrl}
+
+The local service, on an origin of its own:
+  production: ${service}
+  staging:    ${service}${STAGING_PREFIX}
 
 Demo accounts (the same on both servers):
 ${accountTable()}
 
-Codes that registration and recovery would e-mail: ${server.url}/dev/mail
-(staging: ${server.url}${STAGING_PREFIX}/dev/mail), and printed below.
-Notifications to a signed-in app: ${server.url}/dev/push
+Codes that registration and recovery would e-mail: ${service}/dev/mail
+(staging: ${service}${STAGING_PREFIX}/dev/mail), and printed below.
+Notifications to a signed-in app: ${service}/dev/push
 
 Ctrl-C stops it.`);
 

@@ -16,6 +16,7 @@ export interface ServiceOptions {
   flavour: Flavour;
   store: Store;
   origin: () => string;
+  appOrigin: () => string;
   onMail?: (mail: SentMail, flavour: Flavour) => void;
 }
 
@@ -47,6 +48,7 @@ export async function servicePlugin(app: FastifyInstance, opts: ServiceOptions):
     sessionCookie: SESSION_COOKIES[opts.flavour],
     push: new PushHub(),
     origin: opts.origin,
+    appOrigin: opts.appOrigin,
     onMail: opts.onMail ?? (() => undefined),
   };
 

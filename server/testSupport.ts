@@ -1,7 +1,10 @@
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import type { FastifyInstance } from "fastify";
+
 import { buildApp, type App } from "./index";
+import { buildWebApp } from "./webBuild";
 
 export interface TestRequest {
   method?: string;
@@ -21,8 +24,13 @@ export interface TestResponse {
 }
 
 export interface TestServer extends App {
+  /** The service's origin; `request` goes there. */
   origin: string;
+  /** The app's origin, of its own; `appRequest` goes there. */
+  appOrigin: string;
+  web: FastifyInstance;
   request(req: TestRequest): Promise<TestResponse>;
+  appRequest(req: TestRequest): Promise<TestResponse>;
   close(): Promise<void>;
 }
 
@@ -62,20 +70,34 @@ export function send(origin: string, req: TestRequest): Promise<TestResponse> {
   });
 }
 
-/** The whole service on a free loopback port, over a dist folder that isn't there. */
+const portOf = (app: FastifyInstance) => (app.server.address() as AddressInfo).port;
+
+/**
+ * The whole service and the app's own origin beside it, each on a free loopback port, the app
+ * over a dist folder that isn't there unless one is given.
+ */
 export async function testServer(
   distDir = "/nonexistent-dist",
   updatesDir?: string,
 ): Promise<TestServer> {
   let origin = "http://127.0.0.1";
-  const built = await buildApp({ distDir, updatesDir, origin: () => origin });
+  let appOrigin = "http://127.0.0.1";
+  const web = await buildWebApp({ distDir, updatesDir });
+  const built = await buildApp({ updatesDir, origin: () => origin, appOrigin: () => appOrigin });
+  await web.listen({ port: 0, host: "127.0.0.1" });
   await built.app.listen({ port: 0, host: "127.0.0.1" });
-  origin = `http://127.0.0.1:${(built.app.server.address() as AddressInfo).port}`;
+  appOrigin = `http://127.0.0.1:${portOf(web)}`;
+  origin = `http://127.0.0.1:${portOf(built.app)}`;
   return {
     ...built,
+    web,
     origin,
+    appOrigin,
     request: (req) => send(origin, req),
-    close: () => built.app.close(),
+    appRequest: (req) => send(appOrigin, req),
+    close: async () => {
+      await Promise.all([built.app.close(), web.close()]);
+    },
   };
 }
 

@@ -77,9 +77,14 @@ describe("publishing and the update feed", () => {
       [manifest.scripts[0], RUNTIME],
       [manifest.scripts[1], BUNDLE],
     ]) {
-      const served = await server.request({ url: script.path });
+      // The app starts it from its own origin with an integrity check, which needs CORS.
+      const served = await server.request({
+        url: script.path,
+        headers: { origin: server.appOrigin },
+      });
       expect(served.statusCode).toBe(200);
       expect(served.body).toBe(text);
+      expect(served.headers["access-control-allow-origin"]).toBe(server.appOrigin);
       expect(script.sha256).toBe(createHash("sha256").update(text).digest("base64"));
       expect(script.size).toBe(Buffer.byteLength(text));
     }
@@ -122,10 +127,13 @@ describe("publishing and the update feed", () => {
 
   it("serves a published build's lazy part at its own build's address when the running build lacks it", async () => {
     publishUpdate({ distDir: dist, updatesDir, deploymentKey: "production", privateKeyPem: pem });
-    const lazy = await server.request({ url: LAZY });
+    // On the app's origin: the bundle asks for it there.
+    const lazy = await server.appRequest({ url: LAZY });
     expect(lazy.statusCode).toBe(200);
     expect(lazy.body).toBe("lazy();");
-    expect((await server.request({ url: "/_expo/static/js/web/missing.js" })).statusCode).toBe(404);
+    expect((await server.appRequest({ url: "/_expo/static/js/web/missing.js" })).statusCode).toBe(
+      404,
+    );
   });
 
   it("refuses a deployment key that is not a plain name", () => {

@@ -372,7 +372,6 @@ describe("the development log of mail", () => {
   it("is told of each code with the server it came from", async () => {
     const told: string[] = [];
     const { app } = await buildApp({
-      distDir: "/nonexistent-dist",
       onMail: (mail, flavour) => told.push(`${flavour} ${mail.to} ${mail.purpose} ${mail.code}`),
     });
     try {

@@ -23,7 +23,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServiceContext): v
     },
     (request, reply) => {
       reply.hijack();
-      ctx.push.open(request.query.token, reply.raw);
+      ctx.push.open(request.query.token, reply.raw, reply.getHeaders());
     },
   );
 

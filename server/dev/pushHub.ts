@@ -1,4 +1,4 @@
-import type { ServerResponse } from "node:http";
+import type { OutgoingHttpHeader, ServerResponse } from "node:http";
 
 const KEEP_ALIVE_MS = 15_000;
 
@@ -9,9 +9,17 @@ export class PushHub {
 
   constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
 
-  /** Starts the stream on `res`; it is dropped again when the connection closes. */
-  open(token: string, res: ServerResponse): void {
+  /**
+   * Starts the stream on `res`, with `headers` (the cross-origin ones) beside its own; it is
+   * dropped again when the connection closes.
+   */
+  open(
+    token: string,
+    res: ServerResponse,
+    headers: Record<string, OutgoingHttpHeader | undefined> = {},
+  ): void {
     res.writeHead(200, {
+      ...headers,
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache, no-transform",
       "connection": "keep-alive",

@@ -13,6 +13,8 @@ export interface PageView {
   staging: boolean;
   language: PageLanguage;
   words: PageWords;
+  /** The app's origin, the one other origin that may show the page in a frame. */
+  appOrigin: string;
 }
 
 export function firstQueryValue(value: unknown): string | undefined {
@@ -43,6 +45,7 @@ export function englishView(ctx: ServiceContext, request: FastifyRequest): PageV
     staging: ctx.flavour === "staging",
     language: "en",
     words: pageWords("en"),
+    appOrigin: ctx.appOrigin(),
   };
 }
 
@@ -149,7 +152,7 @@ ${script}
 `;
 }
 
-/** Sends a page with a policy that allows only its own scripts and only this origin as its frame. */
+/** Sends a page with a policy that allows only its own scripts, framed only by this origin and the app's. */
 export function sendPage(reply: FastifyReply, view: PageView, content: PageContent): FastifyReply {
   const nonce = randomToken(16);
   return reply
@@ -161,12 +164,11 @@ export function sendPage(reply: FastifyReply, view: PageView, content: PageConte
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data:",
         "connect-src 'self'",
-        "frame-ancestors 'self'",
+        `frame-ancestors 'self' ${view.appOrigin}`,
         "base-uri 'none'",
         "form-action 'self'",
       ].join("; "),
     )
-    .header("x-frame-options", "SAMEORIGIN")
     .header("referrer-policy", "same-origin")
     .header("cache-control", "no-store")
     .type("text/html; charset=utf-8")

@@ -1,7 +1,7 @@
 // Fixed settings, read at build time from EXPO_PUBLIC_* variables (Expo inlines them), with
 // defaults that point at the local service.
 
-const DEFAULT_SERVER = "http://localhost:8080";
+const DEFAULT_SERVER = "http://localhost:8081";
 
 export interface Settings {
   productionUrl: string;

@@ -40,7 +40,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const BUNDLE_PATH = /^\/(?:[A-Za-z0-9_.-]+\/)*[A-Za-z0-9_.-]+\.js$/;
 
 // Where the web build's update service is: a build-time setting, the local service by default.
-const DEFAULT_UPDATES_URL = "http://localhost:8080";
+const DEFAULT_UPDATES_URL = "http://localhost:8081";
 
 export function updatesBaseUrl(): string {
   const value = process.env.EXPO_PUBLIC_UPDATES_URL?.trim();
