@@ -67,7 +67,7 @@ export async function servicePlugin(app: FastifyInstance, opts: ServiceOptions):
   placeShops();
   app.addHook("onRequest", async () => placeShops());
 
-  registerBridgeScript(app);
+  registerBridgeScript(app, ctx);
   registerPictureRoutes(app);
   for (const register of [...apiModules, ...pageModules, ...devModules]) register(app, ctx);
 }

@@ -2,13 +2,15 @@ import { runInNewContext } from "node:vm";
 
 import * as fc from "fast-check";
 
-import { BRIDGE_SCRIPT } from "./bridgeScript";
+import { bridgeScript } from "./bridgeScript";
 
-const ORIGIN = "http://localhost:8080";
+const ORIGIN = "http://localhost:8081";
+const APP_ORIGIN = "http://localhost:8080";
 
 interface FakeEvent {
   origin: string;
   data: unknown;
+  source?: unknown;
 }
 
 type Listener = (event: FakeEvent) => void;
@@ -23,15 +25,16 @@ function loadBridge(options: { native?: boolean } = {}) {
   const windowListeners: Listener[] = [];
   const documentListeners: Listener[] = [];
   const parentPosts: [unknown, unknown][] = [];
+  const parent = {
+    postMessage: (message: unknown, target: unknown) => parentPosts.push([message, target]),
+  };
   const nativePosts: unknown[] = [];
   const errors: unknown[][] = [];
   const window: Record<string, unknown> = {
     location: { origin: ORIGIN },
     addEventListener: (type: string, fn: Listener) =>
       type === "message" && windowListeners.push(fn),
-    parent: {
-      postMessage: (message: unknown, target: unknown) => parentPosts.push([message, target]),
-    },
+    parent,
   };
   if (options.native) {
     window.ReactNativeWebView = { postMessage: (message: unknown) => nativePosts.push(message) };
@@ -41,12 +44,13 @@ function loadBridge(options: { native?: boolean } = {}) {
       type === "message" && documentListeners.push(fn),
   };
   const console = { error: (...args: unknown[]) => errors.push(args) };
-  runInNewContext(BRIDGE_SCRIPT, { window, document, console });
+  runInNewContext(bridgeScript(APP_ORIGIN), { window, document, console });
   const bridge = window.CorvanaBridge as Bridge;
   const received: unknown[] = [];
   bridge.onCommand((command) => received.push(JSON.parse(JSON.stringify(command))));
   return {
     bridge,
+    parent,
     parentPosts,
     nativePosts,
     errors,
@@ -88,6 +92,21 @@ describe("bridge script: onCommand", () => {
       [{ action: "elementPress", selector: "#x" }],
     ],
     [
+      "a command of the app that frames the page, from its origin",
+      { origin: APP_ORIGIN, source: "parent", data: '{"action":"login","userEmail":"a@b.cd"}' },
+      [{ action: "login", userEmail: "a@b.cd" }],
+    ],
+    [
+      "the app's origin from a window other than the parent",
+      { origin: APP_ORIGIN, source: "popup", data: '{"action":"login"}' },
+      [],
+    ],
+    [
+      "the parent frame showing another origin",
+      { origin: "http://evil.example", source: "parent", data: '{"action":"login"}' },
+      [],
+    ],
+    [
       "a command from another origin",
       { origin: "http://evil.example", data: '{"action":"login"}' },
       [],
@@ -102,7 +121,7 @@ describe("bridge script: onCommand", () => {
     ["an inherited action only", { origin: ORIGIN, data: '{"__proto__":{"action":"login"}}' }, []],
   ])("for %s", (_case, event, expected) => {
     const page = loadBridge();
-    page.toWindow(event);
+    page.toWindow({ ...event, source: event.source === "parent" ? page.parent : event.source });
     expect(page.received).toEqual(expected);
   });
 

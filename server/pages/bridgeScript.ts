@@ -1,13 +1,25 @@
 import type { FastifyInstance } from "fastify";
 
+import type { ServiceContext } from "../context";
+
 export const BRIDGE_SCRIPT_PATH = "/page-assets/bridge.js";
 
 /**
  * The page side of the app bridge. Pages post texts to the app, and take JSON commands
- * ({"action": ...}) from it, whether the app is a phone web view or the web build's parent frame.
+ * ({"action": ...}) from it, whether the app is a phone web view or the web build's parent frame
+ * (the app's own origin, `appOrigin`, another than the pages').
  */
-export const BRIDGE_SCRIPT = `(function () {
+export function bridgeScript(appOrigin: string): string {
+  return `(function () {
   "use strict";
+  var APP_ORIGIN = ${JSON.stringify(appOrigin)};
+
+  function fromApp(event) {
+    // "" is a command injected by the phone app into the page itself.
+    if (event.origin === "" || event.origin === window.location.origin) return true;
+    // The web build's app frames the page: only its window, from its origin.
+    return APP_ORIGIN !== "" && event.origin === APP_ORIGIN && event.source === window.parent;
+  }
 
   function send(text) {
     var message = String(text);
@@ -40,8 +52,7 @@ export const BRIDGE_SCRIPT = `(function () {
         if (seen.has(event)) return;
         seen.add(event);
       }
-      // "" is a command injected by the phone app into the page itself.
-      if (event.origin !== "" && event.origin !== window.location.origin) return;
+      if (!fromApp(event)) return;
       var command = parseCommand(event.data);
       if (!command) return;
       try {
@@ -57,12 +68,13 @@ export const BRIDGE_SCRIPT = `(function () {
   window.CorvanaBridge = { send: send, onCommand: onCommand };
 })();
 `;
+}
 
-export function registerBridgeScript(app: FastifyInstance): void {
+export function registerBridgeScript(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(BRIDGE_SCRIPT_PATH, (_request, reply) =>
     reply
       .type("text/javascript; charset=utf-8")
       .header("cache-control", "no-cache")
-      .send(BRIDGE_SCRIPT),
+      .send(bridgeScript(ctx.appOrigin())),
   );
 }
