@@ -19,10 +19,11 @@ import {
 // Screens left behind keep their hidden headers in the page: press the menu button on show.
 const accountFrame = (page: Page, title: string) =>
   page.frameLocator(`iframe[title="${title}"]`).first();
-const frameUrl = (page: Page, title: string) =>
-  page
-    .locator(`iframe[title="${title}"]`)
-    .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? "");
+// The pages are of the service's origin: the app's document cannot read their address, the
+// browser can.
+const frameUrl = async (page: Page, title: string) =>
+  (await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame())?.url() ??
+  "";
 
 test.describe("account and settings", () => {
   test("the drawer shows the signed-in user's name and e-mail, and its entries", async ({
@@ -190,15 +191,31 @@ test.describe("account and settings", () => {
     page,
     request,
   }) => {
-    await signedInStart(page, request, ACCOUNTS.team);
+    // The device registered as a sign-in registers it.
+    const pushToken = `web-e2e-sign-out-${Date.now()}`;
+    const { token } = await signedInStart(page, request, ACCOUNTS.team, {
+      extra: { "corvana.webPushToken": pushToken },
+    });
+    const registration = await request.post(service("/api/user/device-token"), {
+      headers: { authorization: `Bearer ${token}` },
+      data: { data: { platform: "web", device_id: "", unique_id: "e2e", fcm_token: pushToken } },
+    });
+    expect(registration.status()).toBe(200);
+    const registered = async () =>
+      (
+        (await (await request.get(service("/dev/device-tokens"))).json()) as { fcm_token: string }[]
+      ).map((device) => device.fcm_token);
+    expect(await registered()).toContain(pushToken);
     await page.goto("/");
     await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
     await openMenu(page);
     const logout = page.waitForRequest((r) => new URL(r.url()).pathname === "/api/logout");
     await page.getByRole("button", { name: "Sign Out" }).click();
     const body = (await logout).postDataJSON();
-    expect(body).toEqual({ device_name: "e2e-device", device_fcm_token: expect.any(String) });
+    expect(body).toEqual({ device_name: "e2e-device", device_fcm_token: pushToken });
     await expect(page.getByRole("button", { name: "Begin" })).toBeVisible({ timeout: 12_000 });
+    // The service forgot the browser's token: no more pushes reach the signed-out app.
+    expect(await registered()).not.toContain(pushToken);
   });
 
   test("turning Leads off is saved and survives a reload", async ({ page, request }) => {

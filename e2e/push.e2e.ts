@@ -106,7 +106,14 @@ test.describe("push notifications", () => {
     const sender = await context.newPage();
     await sender.goto(service("/dev/push"));
     await expect(sender.getByRole("heading", { name: "Send a notification" })).toBeVisible();
-    await sender.getByLabel("Device").selectOption(token);
+    // Opened in the browser the app is open in, the page chooses that app's device itself.
+    await expect(sender.getByLabel("Device")).toHaveValue(token);
+    await expect(sender.getByLabel("Device").locator("option:checked")).toContainText(
+      `<${ACCOUNTS.manager.email}>`,
+    );
+    await expect(sender.getByLabel("Device").locator("option:checked")).toContainText(
+      "(this browser)",
+    );
     await sender.getByLabel("Website").selectOption({ label: "Olive & Thyme" });
     await sender.screenshot({ path: "e2e/artifacts/screens/push-sender.png" });
     // The page says whether an open app got it; until the app's feed is up, send again.

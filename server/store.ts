@@ -85,6 +85,9 @@ export interface DeviceRegistration {
   device_id: string;
   unique_id: string;
   fcm_token: string;
+  /** When the app registered the token (ISO time) and the browser or app it said it was. */
+  registered_at: string;
+  user_agent: string;
 }
 
 export interface RequestEntry {
@@ -261,6 +264,19 @@ export class Store {
 
   deviceRegistrations(): readonly DeviceRegistration[] {
     return this.devices.map((d) => ({ ...d }));
+  }
+
+  /** Forgets the user's registrations of this push token (a sign-out); tells how many went. */
+  forgetDevice(email: string, fcmToken: string): number {
+    let forgotten = 0;
+    for (let i = this.devices.length - 1; i >= 0; i--) {
+      const device = this.devices[i];
+      if (device.email === email && device.fcm_token === fcmToken) {
+        this.devices.splice(i, 1);
+        forgotten++;
+      }
+    }
+    return forgotten;
   }
 
   // Account: profile, notification switches, management-service requests.

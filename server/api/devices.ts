@@ -26,13 +26,23 @@ const deviceTokenSchema = {
   },
 } as const;
 
+const MAX_USER_AGENT = 512;
+
 export function registerDeviceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post<{ Body: DeviceTokenBody }>(
     "/api/user/device-token",
     { schema: deviceTokenSchema },
     withUser<{ Body: DeviceTokenBody }>(ctx, (request, _reply, user) => {
       const { platform, device_id, unique_id, fcm_token } = request.body.data;
-      ctx.store.recordDevice({ email: user.email, platform, device_id, unique_id, fcm_token });
+      ctx.store.recordDevice({
+        email: user.email,
+        platform,
+        device_id,
+        unique_id,
+        fcm_token,
+        registered_at: new Date().toISOString(),
+        user_agent: String(request.headers["user-agent"] ?? "").slice(0, MAX_USER_AGENT),
+      });
       return { success: true };
     }),
   );

@@ -286,6 +286,8 @@ describe("POST /api/user/device-token", () => {
         device_id: "Pixel 8",
         unique_id: "web-123",
         fcm_token: "push-abc",
+        registered_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        user_agent: "",
       },
     ]);
     const staging = (await server.request({ url: "/staging/dev/device-tokens" })).json();
@@ -314,5 +316,36 @@ describe("POST /api/user/device-token", () => {
     });
     expect(res.statusCode).toBe(422);
     expect(typeof res.json().message).toBe("string");
+  });
+});
+
+describe("POST /api/logout and the device", () => {
+  it("forgets the signed-out device's token for that account only", async () => {
+    const register = (token: string, fcm: string, unique: string) =>
+      server.request({
+        method: "POST",
+        url: "/api/user/device-token",
+        headers: bearer(token),
+        payload: { data: { platform: "web", device_id: "", unique_id: unique, fcm_token: fcm } },
+      });
+    const leaving = await login(server, "google-only@corvana.test", "Google2024x");
+    const staying = await login(server, "google-only@corvana.test", "Google2024x");
+    await register(leaving, "fcm-leaving", "browser-1");
+    await register(staying, "fcm-staying", "browser-2");
+    const tokens = async () =>
+      (await server.request({ url: "/dev/device-tokens" }))
+        .json()
+        .filter((d: { email: string }) => d.email === "google-only@corvana.test")
+        .map((d: { fcm_token: string }) => d.fcm_token);
+    expect(await tokens()).toEqual(["fcm-leaving", "fcm-staying"]);
+
+    const out = await server.request({
+      method: "POST",
+      url: "/api/logout",
+      headers: bearer(leaving),
+      payload: { device_name: "browser-1", device_fcm_token: "fcm-leaving" },
+    });
+    expect(out.statusCode).toBe(200);
+    expect(await tokens()).toEqual(["fcm-staying"]);
   });
 });

@@ -85,9 +85,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post<{ Body: LogoutBody }>(
     "/api/logout",
     { schema: logoutSchema },
-    withUser<{ Body: LogoutBody }>(ctx, (request) => {
+    withUser<{ Body: LogoutBody }>(ctx, (request, _reply, user) => {
       const token = bearerToken(request);
       if (token !== undefined) ctx.store.revokeToken(token);
+      // The device signed out: nothing more is sent to it for this account.
+      const fcmToken = request.body.device_fcm_token;
+      if (fcmToken !== "") ctx.store.forgetDevice(user.email, fcmToken);
       return { success: true };
     }),
   );

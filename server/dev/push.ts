@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../context";
+import { browserMark } from "./browserCookie";
 
 interface StreamQuery {
   token: string;
@@ -22,8 +23,12 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServiceContext): v
       },
     },
     (request, reply) => {
+      // The app opens the feed with the browser's cookies: the mark tells the push page which
+      // browser this app is open in.
+      const mark = browserMark(request);
+      if (mark.setCookie) reply.header("set-cookie", mark.setCookie);
       reply.hijack();
-      ctx.push.open(request.query.token, reply.raw, reply.getHeaders());
+      ctx.push.open(request.query.token, reply.raw, reply.getHeaders(), mark.id);
     },
   );
 

@@ -6,20 +6,26 @@ const KEEP_ALIVE_MS = 15_000;
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly timers = new Map<ServerResponse, NodeJS.Timeout>();
+  /** The browser each stream came from (its browser cookie), when it told. */
+  private readonly browsers = new Map<ServerResponse, string>();
 
   constructor(private readonly keepAliveMs = KEEP_ALIVE_MS) {}
 
   /**
-   * Starts the stream on `res`, with `headers` (the cross-origin ones) beside its own; it is
-   * dropped again when the connection closes.
+   * Starts the stream on `res`, with `headers` (the cross-origin ones, a cookie) beside its own;
+   * it is dropped again when the connection closes.
    */
   open(
     token: string,
     res: ServerResponse,
     headers: Record<string, OutgoingHttpHeader | undefined> = {},
+    browser?: string,
   ): void {
+    const given = Object.entries(headers).filter(
+      (entry): entry is [string, OutgoingHttpHeader] => entry[1] !== undefined,
+    );
     res.writeHead(200, {
-      ...headers,
+      ...Object.fromEntries(given),
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache, no-transform",
       "connection": "keep-alive",
@@ -35,6 +41,7 @@ export class PushHub {
     const timer = setInterval(() => res.write(": keep-alive\n\n"), this.keepAliveMs);
     timer.unref();
     this.timers.set(res, timer);
+    if (browser) this.browsers.set(res, browser);
 
     res.on("close", () => this.drop(token, res));
   }
@@ -57,6 +64,14 @@ export class PushHub {
     return this.streams.get(token)?.size ?? 0;
   }
 
+  /** True when a stream of the token is open in the given browser. */
+  openIn(token: string, browser: string): boolean {
+    for (const res of this.streams.get(token) ?? []) {
+      if (this.browsers.get(res) === browser) return true;
+    }
+    return false;
+  }
+
   closeAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();
   }
@@ -64,6 +79,7 @@ export class PushHub {
   private drop(token: string, res: ServerResponse): void {
     clearInterval(this.timers.get(res));
     this.timers.delete(res);
+    this.browsers.delete(res);
     const set = this.streams.get(token);
     if (!set) return;
     set.delete(res);

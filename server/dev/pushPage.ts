@@ -5,6 +5,7 @@ import { fromOwnOrigin, sendError } from "../http";
 import { escapeHtml, englishView, sendPage } from "../pages/layout";
 import { shopOrders } from "../pages/shop";
 import type { DeviceRegistration } from "../store";
+import { browserMark } from "./browserCookie";
 import { DEV_PUSH_KINDS, KIND_LABELS, devPushMessage, type DevPushKind } from "./pushKinds";
 
 interface SendBody {
@@ -39,14 +40,71 @@ function currentDevices(ctx: ServiceContext): DeviceRegistration[] {
   return devices;
 }
 
-function deviceOptions(ctx: ServiceContext) {
-  return currentDevices(ctx).flatMap((device) => {
+/** "Chrome 131 on Linux", from what the app's browser said it was; "" when it said nothing known. */
+export function browserName(userAgent: string): string {
+  const browser = (
+    [
+      [/Edg\/(\d+)/, "Edge"],
+      [/OPR\/(\d+)/, "Opera"],
+      [/Firefox\/(\d+)/, "Firefox"],
+      [/(?:Headless)?Chrome\/(\d+)/, "Chrome"],
+      [/Version\/(\d+)[^ ]* (?:Mobile\/\S+ )?Safari\//, "Safari"],
+    ] as const
+  )
+    .map(([pattern, name]) => {
+      const match = pattern.exec(userAgent);
+      return match ? `${name} ${match[1]}` : "";
+    })
+    .find((name) => name !== "");
+  const system = (
+    [
+      [/Android/, "Android"],
+      [/iPhone|iPad/, "iOS"],
+      [/Windows/, "Windows"],
+      [/Mac OS X|Macintosh/, "macOS"],
+      [/CrOS/, "ChromeOS"],
+      [/Linux/, "Linux"],
+    ] as const
+  ).find(([pattern]) => pattern.test(userAgent))?.[1];
+  if (browser && system) return `${browser} on ${system}`;
+  return browser ?? system ?? "";
+}
+
+function timeOf(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return "";
+  return date.toISOString().slice(0, 16).replace("T", " ") + " UTC";
+}
+
+export interface DeviceOption {
+  token: string;
+  label: string;
+  mine: boolean;
+  websites: { connection_key: string; name: string; orders: string[] }[];
+}
+
+/**
+ * The devices a push can reach now: the newest registration of each token whose app has its
+ * feed open (a closed tab or a signed-out app is left out), each named so that two of one
+ * account differ, this browser's own first.
+ */
+export function liveDevices(ctx: ServiceContext, browser: string): DeviceOption[] {
+  const options = currentDevices(ctx).flatMap((device): DeviceOption[] => {
+    if (ctx.push.streamCount(device.fcm_token) === 0) return [];
     const user = ctx.store.userByEmail(device.email);
     if (!user) return [];
+    const mine = ctx.push.openIn(device.fcm_token, browser);
+    const parts = [
+      `${user.firstName} ${user.lastName} <${device.email}>`,
+      `${browserName(device.user_agent) || device.platform}${mine ? " (this browser)" : ""}`,
+      `signed in ${timeOf(device.registered_at)}`,
+      `device \u2026${device.fcm_token.slice(-6)}`,
+    ];
     return [
       {
         token: device.fcm_token,
-        label: `${device.email} (${device.platform})`,
+        label: parts.filter((part) => part.trim() !== "").join(" \u00b7 "),
+        mine,
         websites: user.websites.map((w) => ({
           connection_key: w.connection_key,
           name: w.name,
@@ -55,10 +113,13 @@ function deviceOptions(ctx: ServiceContext) {
       },
     ];
   });
+  return [...options.filter((o) => o.mine), ...options.filter((o) => !o.mine)];
 }
 
 const PAGE_SCRIPT = `
 var devices = PAGE.devices;
+var form = document.getElementById("sender");
+var emptyNote = document.getElementById("empty");
 var deviceBox = document.getElementById("device");
 var websiteBox = document.getElementById("website");
 var orderBox = document.getElementById("order");
@@ -78,15 +139,42 @@ function showOrders() {
   var w = website();
   fill(orderBox, (w ? w.orders : []).map(function (n) { return { value: n, label: "#" + n }; }));
 }
+var deviceDetail = document.getElementById("device-detail");
 function showWebsites() {
   var d = device();
+  // A narrow screen cuts the choice short; the whole name stands under it.
+  deviceDetail.textContent = d ? d.label : "";
   fill(websiteBox, (d ? d.websites : []).map(function (w) { return { value: w.connection_key, label: w.name }; }));
   showOrders();
 }
-fill(deviceBox, devices.map(function (d) { return { value: d.token, label: d.label }; }));
+// The list comes first with this browser's own app, so the first entry is the one to preselect;
+// a device chosen by hand stays chosen while it is there.
+function showDevices(list) {
+  var chosen = deviceBox.value;
+  devices = list;
+  fill(deviceBox, devices.map(function (d) { return { value: d.token, label: d.label }; }));
+  var kept = devices.some(function (d) { return d.token === chosen; });
+  if (kept) deviceBox.value = chosen;
+  form.hidden = devices.length === 0;
+  emptyNote.hidden = devices.length > 0;
+  if (!kept) showWebsites();
+}
 deviceBox.addEventListener("change", showWebsites);
 websiteBox.addEventListener("change", showOrders);
+showDevices(devices);
 showWebsites();
+var shown = JSON.stringify(devices);
+// Apps that open or close while the page is up come and go from the list.
+setInterval(function () {
+  fetch(PAGE.prefix + "/dev/push/devices", { headers: { accept: "application/json" } })
+    .then(function (res) { return res.ok ? res.text() : null; })
+    .then(function (text) {
+      if (text === null || text === shown) return;
+      shown = text;
+      showDevices(JSON.parse(text));
+    })
+    .catch(function () {});
+}, 2000);
 Array.prototype.forEach.call(document.querySelectorAll("button[data-kind]"), function (button) {
   button.addEventListener("click", function () {
     var d = device();
@@ -111,21 +199,24 @@ Array.prototype.forEach.call(document.querySelectorAll("button[data-kind]"), fun
 });
 `;
 
+export const NO_LIVE_DEVICE =
+  "No app is signed in and open on this server right now. Sign in with the app and keep it open: it shows up here.";
+
 function pageBody(hasDevices: boolean): string {
   const buttons = DEV_PUSH_KINDS.map(
     (kind) => `<button type="button" data-kind="${kind}">${escapeHtml(KIND_LABELS[kind])}</button>`,
   ).join("\n");
   return `<h1>Send a notification</h1>
-<p class="muted">Sends a push message to a device that signed in to this server, as the service does for new orders, chat requests, form leads and website monitoring.</p>
-${
-  hasDevices
-    ? `<style>
+<p class="muted">Sends a push message to an app that is signed in to this server and open, as the service does for new orders, chat requests, form leads and website monitoring.</p>
+<style>
 select{width:100%;padding:9px 10px;border:1px solid #d0d4e0;border-radius:6px;font-size:15px;background:#fff;color:#181c32}
 body.dark select{background:#2b2b40;border-color:#3a3a55;color:#fff}
 </style>
-<div class="card">
+<p id="empty"${hasDevices ? " hidden" : ""}>${escapeHtml(NO_LIVE_DEVICE)}</p>
+<div class="card" id="sender"${hasDevices ? "" : " hidden"}>
 <label for="device">Device</label>
-<select id="device"></select>
+<select id="device" aria-describedby="device-detail"></select>
+<p class="muted" id="device-detail"></p>
 <label for="website">Website</label>
 <select id="website"></select>
 <label for="order">Order (for a new order)</label>
@@ -134,9 +225,7 @@ body.dark select{background:#2b2b40;border-color:#3a3a55;color:#fff}
 ${buttons}
 </div>
 </div>
-<p role="status" id="status" aria-live="polite"></p>`
-    : '<p role="status">No device has signed in yet. Sign in with the app, then reload this page.</p>'
-}`;
+<p role="status" id="status" aria-live="polite"></p>`;
 }
 
 /**
@@ -145,12 +234,20 @@ ${buttons}
  */
 export function registerPushPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get("/dev/push", (request, reply) => {
-    const devices = deviceOptions(ctx);
+    const mark = browserMark(request);
+    if (mark.setCookie) reply.header("set-cookie", mark.setCookie);
+    const devices = liveDevices(ctx, mark.id);
     return sendPage(reply, englishView(ctx, request), {
       title: "Send a notification",
       body: pageBody(devices.length > 0),
-      ...(devices.length > 0 ? { script: PAGE_SCRIPT, data: { devices } } : {}),
+      script: PAGE_SCRIPT,
+      data: { devices },
     });
+  });
+
+  app.get("/dev/push/devices", (request, reply) => {
+    reply.header("cache-control", "no-store");
+    return liveDevices(ctx, browserMark(request).id);
   });
 
   app.post<{ Body: SendBody }>("/dev/push/send", { schema: sendSchema }, (request, reply) => {

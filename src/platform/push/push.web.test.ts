@@ -5,7 +5,10 @@ class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   closed = false;
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly init?: { withCredentials?: boolean },
+  ) {
     FakeEventSource.opened.push(this);
   }
   close() {
@@ -48,6 +51,8 @@ describe("the web build's push feed", () => {
     expect(source.url).toBe(
       `http://localhost:8123/staging/dev/push/stream?token=${encodeURIComponent(token)}`,
     );
+    // The service is on another origin; its cookies tell it which browser listens.
+    expect(source.init).toEqual({ withCredentials: true });
 
     source.emit(JSON.stringify({ notification: { title: "New order" }, data: { order_id: "1" } }));
     source.emit("not json");

@@ -40,8 +40,11 @@ export function createPushMessaging(): PushMessaging {
     onTokenRefresh: () => () => undefined,
     onMessage(listener, serverUrl) {
       if (typeof EventSource === "undefined") return () => undefined;
+      // With the browser's cookies: the service's push page tells by them which browser this
+      // app is open in.
       const source = new EventSource(
         `${serverUrl}/dev/push/stream?token=${encodeURIComponent(current())}`,
+        { withCredentials: true },
       );
       source.onmessage = (event: MessageEvent) => {
         if (typeof event.data !== "string") return;
