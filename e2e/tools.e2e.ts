@@ -1,6 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, openMenu, shot, uiSignIn } from "./support";
+import {
+  ACCOUNTS,
+  alertDialog,
+  expectAccessible,
+  openMenu,
+  service,
+  shot,
+  uiSignIn,
+} from "./support";
 
 const frameOf = (page: Page, title: string) =>
   page.locator(`iframe[title="${title}"]:visible`).contentFrame();
@@ -133,7 +141,7 @@ test.describe("tools", () => {
 
   test("End Chat dims the visitor card until the page's dialog closes", async ({ page }) => {
     // The visitor stand-in that types is a test switch; this browser turns them on.
-    await page.request.post("/dev/test-switches", { data: { on: true } });
+    await page.request.post(service("/dev/test-switches"), { data: { on: true } });
     await openTools(page, ACCOUNTS.manager);
     await page.getByRole("button", { name: "Chat", exact: true }).click();
     await frameOf(page, "Chat").getByRole("button", { name: "Open" }).first().click();
