@@ -25,6 +25,17 @@ const frameUrl = async (page: Page, title: string) =>
   (await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame())?.url() ??
   "";
 
+/**
+ * The demo account opens on its demo website, whose notice lies over the header for a moment:
+ * the menu button is pressed once it has gone.
+ */
+async function openMenuPastDemoNotice(page: Page) {
+  const notice = page.getByText("You are viewing a demo site.");
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).not.toBeInViewport({ timeout: 10_000 });
+  await openMenu(page);
+}
+
 test.describe("account and settings", () => {
   test("the drawer shows the signed-in user's name and e-mail, and its entries", async ({
     page,
@@ -221,7 +232,7 @@ test.describe("account and settings", () => {
   test("turning Leads off is saved and survives a reload", async ({ page, request }) => {
     await signedInStart(page, request, ACCOUNTS.demo);
     await page.goto("/");
-    await openMenu(page);
+    await openMenuPastDemoNotice(page);
     await page.getByRole("button", { name: "Notifications" }).click();
     await expect(page.getByText("Notifications settings")).toBeVisible();
     const leads = page.getByRole("switch", { name: "Leads" });
@@ -233,7 +244,7 @@ test.describe("account and settings", () => {
     await expect(leads).not.toBeChecked();
     try {
       await page.reload();
-      await openMenu(page);
+      await openMenuPastDemoNotice(page);
       await page.getByRole("button", { name: "Notifications" }).click();
       await expect(page.getByRole("switch", { name: "Leads" })).not.toBeChecked();
       await expect(page.getByRole("switch", { name: "Orders" })).toBeChecked();
@@ -246,7 +257,7 @@ test.describe("account and settings", () => {
   test("a switch the service did not keep goes back and says so", async ({ page, request }) => {
     await signedInStart(page, request, ACCOUNTS.demo);
     await page.goto("/");
-    await openMenu(page);
+    await openMenuPastDemoNotice(page);
     await page.getByRole("button", { name: "Notifications" }).click();
     await page.route("**/api/set-notification-setting", (route) => route.abort());
     const chats = page.getByRole("switch", { name: "Chats" });
