@@ -179,8 +179,8 @@ describe("the home screen", () => {
       cacheVersion: 7,
     });
     expect(thumbnails()).toEqual([
-      "http://localhost:8080/mshots/v1/https://site-1.example?d=7",
-      "http://localhost:8080/mshots/v1/https://site-3.example?d=7",
+      "http://localhost:8081/mshots/v1/https://site-1.example?d=7",
+      "http://localhost:8081/mshots/v1/https://site-3.example?d=7",
     ]);
     expect(screen.getAllByRole("button", { name: "Manage" })).toHaveLength(3);
     fireEvent.press(screen.getByRole("button", { name: "Refresh thumbnails" }));
