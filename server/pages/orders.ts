@@ -275,7 +275,7 @@ function ordersHtml(
 <p class="muted">${escapeHtml(website.name)}</p>
 <div class="card">
   <h2>${w("messagesToCustomers")}</h2>
-  <p class="muted"><bdi>${w("messagesHint")}</bdi></p>
+  <p class="muted">${w("messagesHint").replace(/\|[A-Z-]+\|/g, (token) => `<bdi dir="ltr">${token}</bdi>`)}</p>
   <button type="button" class="secondary" id="customize-whatsapp">${w("customizeWhatsApp")}</button>
   <button type="button" class="secondary" id="customize-email">${w("customizeEmail")}</button>
   <div id="template-editor" hidden>

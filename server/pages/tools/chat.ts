@@ -59,12 +59,13 @@ function fillList(listId, chats, empty) {
     var item = el("li", { class: "card" });
     var row = el("div", { class: "row" });
     var text = el("div");
-    text.appendChild(el("strong", {}, chat.visitor));
+    // Visitors write in their own language: their words keep their own direction.
+    text.appendChild(el("strong", { dir: "auto" }, chat.visitor));
     var where = el("div", { class: "muted chat-where" });
     where.appendChild(el("bdi", {}, chat.website));
     where.appendChild(document.createTextNode(" \u00b7 " + startedText(chat.startedAt)));
     text.appendChild(where);
-    text.appendChild(el("div", { class: "muted" }, chat.last));
+    text.appendChild(el("div", { class: "muted", dir: "auto" }, chat.last));
     var open = el("button", { type: "button", "data-chat": String(chat.id), "aria-label": fill(PAGE.words.openChatWith, { name: chat.visitor }) }, PAGE.words.open);
     open.addEventListener("click", function () {
       bridge.send(JSON.stringify({ type: "view_chat", data: chat.address }));
@@ -126,7 +127,7 @@ const listHtml = (w: Words, switches: boolean) => `${TOOL_STYLE}
 const CHAT_SCRIPT = `
 var lines = document.getElementById("lines");
 function addLine(from, text) {
-  lines.appendChild(el("div", { class: "bubble " + from }, text));
+  lines.appendChild(el("div", { class: "bubble " + from, dir: "auto" }, text));
 }
 PAGE.chat.lines.forEach(function (line) { addLine(line.from, line.text); });
 
