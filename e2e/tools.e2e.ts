@@ -167,6 +167,48 @@ test.describe("tools", () => {
     await expect(page.getByTestId("visitor-card")).toBeVisible();
   });
 
+  test("a visitor in the shop's chat window reaches the chat list and the chat, typing included", async ({
+    page,
+    context,
+  }) => {
+    await openTools(page, ACCOUNTS.manager);
+    await page.getByRole("button", { name: "Chat", exact: true }).click();
+    const list = frameOf(page, "Chat");
+    await expect(list.getByRole("heading", { name: "Active chats" })).toBeVisible();
+
+    const shop = await context.newPage();
+    await shop.goto("/store/olive-and-thyme");
+    await shop.getByRole("button", { name: "Chat with us" }).click();
+    await shop.getByLabel("Your name").fill("Mira Sandoval");
+    await shop.getByLabel("Message").fill("Do you gift-wrap?");
+    await shop.getByRole("button", { name: "Send" }).click();
+    await expect(shop.locator("#chat-lines")).toContainText("Do you gift-wrap?");
+    await shop.screenshot({ path: "e2e/artifacts/screens/storefront-chat.png" });
+
+    // The list hears of the new chat by itself and says which shop it came from.
+    const open = list.getByRole("button", { name: "Open the chat with Mira Sandoval" });
+    await expect(open).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByRole("listitem").filter({ has: open })).toContainText("Olive & Thyme");
+    await shot(page, "chat-list-visitor");
+    await open.click();
+    const chat = frameOf(page, "Chat");
+    await expect(chat.getByText("Do you gift-wrap?")).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
+
+    await shop.getByLabel("Message").pressSequentially("Also ", { delay: 50 });
+    await expect(page.getByText("is typing...")).toBeVisible({ timeout: 5000 });
+    await shop.getByLabel("Message").pressSequentially("ribbons?");
+    await shop.getByRole("button", { name: "Send" }).click();
+    await expect(chat.getByText("Also ribbons?")).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText("is typing...")).toHaveCount(0, { timeout: 5000 });
+
+    await chat.getByLabel("Reply").fill("Yes, both, for free.");
+    await chat.getByRole("button", { name: "Send" }).click();
+    await expect(shop.locator("#chat-lines")).toContainText("Yes, both, for free.", {
+      timeout: 5000,
+    });
+  });
+
   test("Add Coupon shows the form's sections once the page reports the form", async ({ page }) => {
     await openTools(page, ACCOUNTS.manager);
     await page.getByRole("button", { name: "Coupons" }).click();

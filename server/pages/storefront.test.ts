@@ -55,3 +55,84 @@ describe("the demonstration websites' storefronts", () => {
     expect(res.body).toContain(text);
   });
 });
+
+describe("a visitor's chat from the storefront", () => {
+  const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+    server.request({ method: "POST", url, payload, headers });
+
+  async function ownerCookie() {
+    const res = await post("/app-login/session", {
+      email: "manager@corvana.test",
+      password: "Manager2024",
+    });
+    return cookieFrom(res, "corvana_session")!.pair;
+  }
+
+  it("reaches the shop owner's chats, typing and lines included, and the answer comes back", async () => {
+    const started = await post("/store/northwind-tea/chat", {
+      name: "Mira",
+      text: "Is the oolong fresh?",
+    });
+    expect(started.statusCode).toBe(201);
+    const { id, key } = started.json();
+    expect(key).toMatch(/^[\w-]{30,}$/);
+
+    const cookie = await ownerCookie();
+    const lists = (await server.request({ url: "/chat/list/data", headers: { cookie } })).json();
+    expect(lists.active[0]).toMatchObject({ id, visitor: "Mira", website: "Northwind Tea" });
+
+    const follow = async () =>
+      (await server.request({ url: `/chat/${id}/data`, headers: { cookie } })).json();
+    expect((await follow()).typing).toBe(false);
+    await post(`/store/northwind-tea/chat/${id}/typing`, { key });
+    expect((await follow()).typing).toBe(true);
+    await post(`/store/northwind-tea/chat/${id}/message`, { key, text: "And the price?" });
+    const state = await follow();
+    expect(state.typing).toBe(false);
+    expect(state.lines.map((l: { text: string }) => l.text)).toEqual([
+      "Is the oolong fresh?",
+      "And the price?",
+    ]);
+
+    await post(`/chat/${id}/message`, { text: "Picked last week!" }, { cookie });
+    const visitorSees = await server.request({ url: `/store/northwind-tea/chat/${id}?key=${key}` });
+    expect(visitorSees.json().lines.at(-1)).toEqual({ from: "agent", text: "Picked last week!" });
+  });
+
+  it("keeps each visitor to their own chat, of that shop", async () => {
+    const { id, key } = (await post("/store/northwind-tea/chat", { text: "Hello" })).json();
+    const other = (await post("/store/northwind-tea/chat", { text: "Hi" })).json();
+    for (const [url, body] of [
+      [`/store/northwind-tea/chat/${id}/message`, { key: other.key, text: "x" }],
+      [`/store/olive-and-thyme/chat/${id}/message`, { key, text: "x" }],
+      [`/store/northwind-tea/chat/${id}/message`, { key: "x".repeat(32), text: "x" }],
+    ] as const) {
+      expect((await post(url, body)).statusCode).toBe(404);
+    }
+    expect(
+      (await server.request({ url: `/store/northwind-tea/chat/${id}?key=nope` })).statusCode,
+    ).toBe(404);
+    expect((await server.request({ url: `/store/northwind-tea/chat/${id}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    [{ text: "" }, 422],
+    [{ text: "   " }, 422],
+    [{ text: "x".repeat(501) }, 422],
+    [{ name: "a|b", text: "hi" }, 422],
+  ])("refuses %j", async (body, status) => {
+    const res = await post("/store/northwind-tea/chat", body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe("Write your message.");
+  });
+
+  it("refuses another origin and a shop that is down", async () => {
+    const foreign = await post(
+      "/store/northwind-tea/chat",
+      { text: "hi" },
+      { origin: "http://evil.example" },
+    );
+    expect(foreign.statusCode).toBe(403);
+    expect((await post("/store/blue-harbor-bikes/chat", { text: "hi" })).statusCode).toBe(404);
+  });
+});

@@ -77,13 +77,25 @@ function fillList(listId, chats, empty) {
   });
 }
 
+var shownLists = "";
+var reported = -1;
 function load() {
   return getJson(PAGE.prefix + "/chat/list/data").then(function (lists) {
-    fillList("active-list", lists.active, PAGE.words.noActiveChats);
-    fillList("history-list", lists.history, PAGE.words.noEarlierChats);
-    bridge.send(JSON.stringify({ type: "chat_active_list_updated", data: lists.active.length }));
+    // Redrawn only when something changed, so that a press never lands on a moving row.
+    var now = JSON.stringify(lists);
+    if (now !== shownLists) {
+      shownLists = now;
+      fillList("active-list", lists.active, PAGE.words.noActiveChats);
+      fillList("history-list", lists.history, PAGE.words.noEarlierChats);
+    }
+    if (lists.active.length !== reported) {
+      reported = lists.active.length;
+      bridge.send(JSON.stringify({ type: "chat_active_list_updated", data: lists.active.length }));
+    }
   });
 }
+// New visitors from the shops show up without a reload.
+setInterval(function () { load().catch(function () {}); }, 3000);
 
 var newVisitor = document.getElementById("new-visitor");
 if (newVisitor) newVisitor.addEventListener("click", function () {
@@ -169,6 +181,7 @@ if (!PAGE.chat.ended) {
   });
   function send(text) {
     addLine("agent", text);
+    drawn += 1;
     postJson(PAGE.prefix + "/chat/" + PAGE.chat.id + "/message", { text: text }).catch(function () {});
   }
   document.getElementById("composer").addEventListener("submit", function (event) {
@@ -178,6 +191,29 @@ if (!PAGE.chat.ended) {
     send(input.value.trim());
     input.value = "";
   });
+  // What the visitor does in the shop's chat window arrives here: lines, typing, the end.
+  var drawn = PAGE.chat.lines.length;
+  var typing = false;
+  function showTyping(now) {
+    if (now === typing) return;
+    typing = now;
+    document.getElementById("typing").hidden = !now;
+    bridge.send(now ? "visitor_is_typing" : "visitor_stopped_typing");
+  }
+  function follow() {
+    getJson(PAGE.prefix + "/chat/" + PAGE.chat.id + "/data").then(function (state) {
+      if (state.lines.length > drawn) {
+        lines.textContent = "";
+        state.lines.forEach(function (line) { addLine(line.from, line.text); });
+        drawn = state.lines.length;
+      }
+      showTyping(state.typing === true);
+    }, function () {});
+  }
+  var following = setInterval(function () {
+    if (document.getElementById("composer").hidden) return clearInterval(following);
+    follow();
+  }, 1000);
   var simulateTyping = document.getElementById("simulate-typing");
   if (simulateTyping) simulateTyping.addEventListener("click", function () {
     bridge.send("visitor_is_typing");
@@ -315,6 +351,17 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
       });
     });
   }
+
+  // The chat page follows the visitor through this.
+  app.get<{ Params: { id: string } }>("/chat/:id/data", (request, reply) => {
+    const chat = ownChat(request);
+    if (!chat) return sendError(reply, 404, "Chat not found.");
+    return reply.header("cache-control", "no-store").send({
+      ended: chat.ended,
+      lines: chat.lines,
+      typing: !chat.ended && (chat.typingUntil ?? 0) > Date.now(),
+    });
+  });
 
   const ownChat = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const access = pageAccess(ctx, request);

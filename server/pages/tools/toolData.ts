@@ -15,6 +15,10 @@ export interface Chat {
   startedAt: string;
   ended: boolean;
   lines: ChatLine[];
+  /** Digest of the key that the storefront's visitor of this chat holds; none for seeded chats. */
+  visitorKey?: string;
+  /** Until when the visitor counts as typing (ms since the epoch). */
+  typingUntil?: number;
 }
 
 export interface Coupon {
@@ -144,6 +148,38 @@ export function startChat(data: ToolData, user: UserRecord): Chat | undefined {
     lines: [{ from: "visitor", text: OPENERS[data.nextId % OPENERS.length] }],
   };
   data.chats.push(chat);
+  return chat;
+}
+
+const MAX_VISITOR_CHATS = 50;
+
+/**
+ * A chat that a visitor opens from the website's storefront. Only the newest visitor chats of a
+ * website are kept going; older ones end, so a busy shop front cannot pile them up.
+ */
+export function startVisitorChat(
+  data: ToolData,
+  ownerId: number,
+  website: WebsiteRecord,
+  visitor: string,
+  text: string,
+  visitorKey: string,
+): Chat {
+  const chat: Chat = {
+    id: data.nextId++,
+    ownerId,
+    websiteKey: website.connection_key,
+    visitor,
+    startedAt: new Date().toISOString(),
+    ended: false,
+    lines: [{ from: "visitor", text }],
+    visitorKey,
+  };
+  data.chats.push(chat);
+  const open = data.chats.filter(
+    (c) => c.websiteKey === website.connection_key && c.visitorKey !== undefined && !c.ended,
+  );
+  for (const old of open.slice(0, Math.max(0, open.length - MAX_VISITOR_CHATS))) old.ended = true;
   return chat;
 }
 

@@ -204,6 +204,10 @@ const ar: PageWords = {
   addToCart: "أضف إلى السلة",
   shopClosed: "هذا المتجر في استراحة. يرجى العودة قريبًا.",
   storeNotFound: "لا يوجد متجر على هذا العنوان.",
+  chatWithUs: "دردش معنا",
+  yourName: "اسمك",
+  writeMessage: "اكتب رسالة",
+  chatIntro: "نرد عادةً خلال دقائق.",
   poweredBy: "متجر يُدار باستخدام Corvana",
 };
 

@@ -208,6 +208,10 @@ const de: PageWords = {
   addToCart: "In den Warenkorb",
   shopClosed: "Dieser Shop macht gerade Pause. Schauen Sie bald wieder vorbei.",
   storeNotFound: "Unter dieser Adresse gibt es keinen Shop.",
+  chatWithUs: "Chatten Sie mit uns",
+  yourName: "Ihr Name",
+  writeMessage: "Nachricht schreiben",
+  chatIntro: "Wir antworten meist innerhalb von Minuten.",
   poweredBy: "Ein Shop, der mit Corvana geführt wird",
 };
 

@@ -216,6 +216,10 @@ const en = {
   addToCart: "Add to cart",
   shopClosed: "This shop is taking a break. Please come back soon.",
   storeNotFound: "There is no shop at this address.",
+  chatWithUs: "Chat with us",
+  yourName: "Your name",
+  writeMessage: "Write a message",
+  chatIntro: "We usually answer within minutes.",
   poweredBy: "A shop run with Corvana",
 };
 

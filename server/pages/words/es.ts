@@ -205,6 +205,10 @@ const es: PageWords = {
   addToCart: "Añadir al carrito",
   shopClosed: "Esta tienda se está tomando un descanso. Vuelve pronto.",
   storeNotFound: "No hay ninguna tienda en esta dirección.",
+  chatWithUs: "Chatea con nosotros",
+  yourName: "Tu nombre",
+  writeMessage: "Escribe un mensaje",
+  chatIntro: "Solemos responder en pocos minutos.",
   poweredBy: "Una tienda gestionada con Corvana",
 };
 

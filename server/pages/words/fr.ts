@@ -206,6 +206,10 @@ const fr: PageWords = {
   addToCart: "Ajouter au panier",
   shopClosed: "Cette boutique fait une pause. Revenez bientôt.",
   storeNotFound: "Il n'y a pas de boutique à cette adresse.",
+  chatWithUs: "Discutez avec nous",
+  yourName: "Votre nom",
+  writeMessage: "Écrire un message",
+  chatIntro: "Nous répondons en général en quelques minutes.",
   poweredBy: "Une boutique gérée avec Corvana",
 };
 

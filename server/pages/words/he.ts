@@ -204,6 +204,10 @@ const he: PageWords = {
   addToCart: "הוספה לסל",
   shopClosed: "החנות בהפסקה קצרה. חזרו בקרוב.",
   storeNotFound: "אין חנות בכתובת הזו.",
+  chatWithUs: "צ'אט איתנו",
+  yourName: "השם שלך",
+  writeMessage: "כתבו הודעה",
+  chatIntro: "בדרך כלל אנחנו עונים תוך דקות.",
   poweredBy: "חנות שמנוהלת עם Corvana",
 };
 

@@ -203,6 +203,10 @@ const hi: PageWords = {
   addToCart: "कार्ट में डालें",
   shopClosed: "यह दुकान अभी विश्राम पर है। कृपया जल्द लौटें।",
   storeNotFound: "इस पते पर कोई दुकान नहीं है।",
+  chatWithUs: "हमसे चैट करें",
+  yourName: "आपका नाम",
+  writeMessage: "संदेश लिखें",
+  chatIntro: "हम आमतौर पर कुछ मिनटों में जवाब देते हैं।",
   poweredBy: "Corvana से चलने वाली दुकान",
 };
 

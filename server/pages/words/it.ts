@@ -204,6 +204,10 @@ const it: PageWords = {
   addToCart: "Aggiungi al carrello",
   shopClosed: "Questo negozio è in pausa. Torna presto.",
   storeNotFound: "Non c'è nessun negozio a questo indirizzo.",
+  chatWithUs: "Chatta con noi",
+  yourName: "Il tuo nome",
+  writeMessage: "Scrivi un messaggio",
+  chatIntro: "Di solito rispondiamo in pochi minuti.",
   poweredBy: "Un negozio gestito con Corvana",
 };
 

@@ -204,6 +204,10 @@ const ja: PageWords = {
   addToCart: "カートに入れる",
   shopClosed: "このショップは休業中です。またお越しください。",
   storeNotFound: "このアドレスにショップはありません。",
+  chatWithUs: "チャットで問い合わせ",
+  yourName: "お名前",
+  writeMessage: "メッセージを入力",
+  chatIntro: "通常は数分以内にお返事します。",
   poweredBy: "Corvana で運営しているショップ",
 };
 

@@ -204,6 +204,10 @@ const nl: PageWords = {
   addToCart: "In winkelwagen",
   shopClosed: "Deze winkel heeft even pauze. Kom snel terug.",
   storeNotFound: "Op dit adres is geen winkel.",
+  chatWithUs: "Chat met ons",
+  yourName: "Je naam",
+  writeMessage: "Schrijf een bericht",
+  chatIntro: "We antwoorden meestal binnen enkele minuten.",
   poweredBy: "Een winkel die met Corvana wordt beheerd",
 };
 

@@ -204,6 +204,10 @@ const pt: PageWords = {
   addToCart: "Adicionar ao carrinho",
   shopClosed: "Esta loja está fazendo uma pausa. Volte em breve.",
   storeNotFound: "Não há loja neste endereço.",
+  chatWithUs: "Converse conosco",
+  yourName: "Seu nome",
+  writeMessage: "Escreva uma mensagem",
+  chatIntro: "Costumamos responder em poucos minutos.",
   poweredBy: "Uma loja gerenciada com a Corvana",
 };
 

@@ -205,6 +205,10 @@ const ru: PageWords = {
   addToCart: "В корзину",
   shopClosed: "Магазин на перерыве. Загляните позже.",
   storeNotFound: "По этому адресу магазина нет.",
+  chatWithUs: "Напишите нам",
+  yourName: "Ваше имя",
+  writeMessage: "Напишите сообщение",
+  chatIntro: "Обычно мы отвечаем в течение нескольких минут.",
   poweredBy: "Магазин под управлением Corvana",
 };
 
