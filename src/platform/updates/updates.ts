@@ -9,14 +9,16 @@ import type { Updates } from "./types";
 
 const CHANNEL_HEADER = "expo-channel-name";
 
-function selectChannel(deploymentKey: string) {
-  if (ExpoUpdates.channel !== deploymentKey) {
-    ExpoUpdates.setUpdateRequestHeadersOverride({ [CHANNEL_HEADER]: deploymentKey });
-  }
-}
-
 export function createUpdates(): Updates {
   let syncing = false;
+  // The channel this start runs on (the override persists across starts and is applied at once);
+  // set again whenever another deployment is asked, also back to the start's own one.
+  let selected = ExpoUpdates.channel;
+  const selectChannel = (deploymentKey: string) => {
+    if (selected === deploymentKey) return;
+    ExpoUpdates.setUpdateRequestHeadersOverride({ [CHANNEL_HEADER]: deploymentKey });
+    selected = deploymentKey;
+  };
   return {
     async check(deploymentKey) {
       if (!ExpoUpdates.isEnabled) return { available: false };
@@ -58,7 +60,9 @@ export function createUpdates(): Updates {
         }
         handlers.onStatus("downloading");
         const fetched = await ExpoUpdates.fetchUpdateAsync();
-        if (!fetched.isNew) {
+        // Only a new update or the service's roll-back to the built-in scripts has anything to
+        // launch; reloading for anything else would restart the app on what it already runs.
+        if (!fetched.isNew && !fetched.isRollBackToEmbedded) {
           handlers.onStatus("up-to-date");
           return;
         }
