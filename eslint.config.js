@@ -12,6 +12,12 @@ const PLATFORM_ENTRY = {
     'Import the platform from "@/platform" (what screens draw: "@/platform/components"; tests: "@/platform/fakes").',
 };
 
+// Icons come from the two sets the design names; every other set is a font more in the bundle.
+const ICON_SETS = {
+  regex: "^@expo/vector-icons(?!/(MaterialCommunityIcons|MaterialIcons)$)",
+  message: "Draw icons from @expo/vector-icons/MaterialCommunityIcons or /MaterialIcons.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -69,7 +75,7 @@ module.exports = defineConfig([
                 'Controls show that they are pressed: import { Pressable } from "@/ui/Pressable".',
             },
           ],
-          patterns: [PLATFORM_ENTRY],
+          patterns: [PLATFORM_ENTRY, ICON_SETS],
         },
       ],
     },
@@ -96,6 +102,7 @@ module.exports = defineConfig([
               message: "src/ui draws for every screen; it imports no screen and no bridge code.",
             },
             PLATFORM_ENTRY,
+            ICON_SETS,
           ],
         },
       ],

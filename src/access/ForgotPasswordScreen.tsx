@@ -1,4 +1,3 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
@@ -64,7 +63,7 @@ export function ForgotPasswordScreen() {
         <>
           <FieldLabel text={t("Email")} first />
           <FieldLine
-            icon={<FontAwesome name="envelope-o" color={colors.text} size={20} />}
+            icon={<MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />}
             label={t("Email")}
             placeholder={t("Your email")}
             kind="email"

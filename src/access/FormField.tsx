@@ -1,4 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React, { type ReactNode } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 
@@ -72,7 +72,7 @@ export function FieldLine({
       {kind === "email" ? <EmailTextInput {...inputProps} /> : <TextInput {...inputProps} />}
       {tick ? (
         <Entrance animation="bounceIn" testID={testID && `${testID}-tick`}>
-          <Feather name="check-circle" color={Colors.success} size={20} />
+          <MaterialCommunityIcons name="check-circle-outline" color={Colors.success} size={20} />
         </Entrance>
       ) : null}
       {mask ? (
@@ -83,7 +83,11 @@ export function FieldLine({
           onPress={mask.toggle}
           style={styles.eye}
         >
-          <Feather name={mask.hidden ? "eye-off" : "eye"} color="grey" size={20} />
+          <MaterialCommunityIcons
+            name={mask.hidden ? "eye-off-outline" : "eye-outline"}
+            color="grey"
+            size={20}
+          />
         </Pressable>
       ) : null}
     </View>

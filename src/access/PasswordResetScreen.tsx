@@ -1,4 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
 import React, { useState } from "react";
 
@@ -36,7 +36,7 @@ export function PasswordResetScreen() {
     <AccessFrame title={t("New Password")} overlay={overlay}>
       <FieldLabel text={t("New Password")} first />
       <FieldLine
-        icon={<Feather name="lock" color={colors.text} size={20} />}
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
         label={t("New Password")}
         placeholder={t("Your password")}
         value={pair.password}
@@ -51,7 +51,7 @@ export function PasswordResetScreen() {
 
       <FieldLabel text={t("Confirm Password")} />
       <FieldLine
-        icon={<Feather name="lock" color={colors.text} size={20} />}
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
         label={t("Confirm Password")}
         placeholder={t("Confirm your password")}
         value={pair.confirm_password}

@@ -1,5 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
-import FontAwesome from "@expo/vector-icons/FontAwesome";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
@@ -60,7 +59,7 @@ export function SignInScreen() {
     <AccessFrame hidden={hiddenPage} overlay={overlay}>
       <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
       <View style={[styles.line, separator]}>
-        <FontAwesome name="envelope-o" color={colors.text} size={20} />
+        <MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />
         <EmailTextInput
           accessibilityLabel={t("Email")}
           placeholder={t("Your email")}
@@ -78,7 +77,7 @@ export function SignInScreen() {
         />
         {checkTextInputChange ? (
           <Entrance animation="bounceIn" testID="email-check-mark">
-            <Feather name="check-circle" color={Colors.success} size={20} />
+            <MaterialCommunityIcons name="check-circle-outline" color={Colors.success} size={20} />
           </Entrance>
         ) : null}
       </View>
@@ -90,7 +89,7 @@ export function SignInScreen() {
 
       <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
       <View style={[styles.line, separator]}>
-        <Feather name="lock" color={colors.text} size={20} />
+        <MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />
         <TextInput
           ref={passwordField}
           accessibilityLabel={t("Password")}
@@ -113,7 +112,11 @@ export function SignInScreen() {
           hitSlop={8}
           onPress={() => setSecureTextEntry((masked) => !masked)}
         >
-          <Feather name={secureTextEntry ? "eye-off" : "eye"} color="grey" size={20} />
+          <MaterialCommunityIcons
+            name={secureTextEntry ? "eye-off-outline" : "eye-outline"}
+            color="grey"
+            size={20}
+          />
         </Pressable>
       </View>
       {isValidPasswordState ? null : (

@@ -1,5 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
-import FontAwesome from "@expo/vector-icons/FontAwesome";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import React, { useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -72,7 +71,7 @@ export function SignUpScreen() {
       <View style={styles.nameRow}>
         <View style={styles.nameField}>
           <FieldLine
-            icon={<FontAwesome name="user-o" color={colors.text} size={20} />}
+            icon={<MaterialCommunityIcons name="account-outline" color={colors.text} size={20} />}
             label={label("firstName")}
             placeholder={t("Your first name")}
             value={form.firstName}
@@ -97,7 +96,7 @@ export function SignUpScreen() {
 
       <FieldLabel text={t("Email")} />
       <FieldLine
-        icon={<FontAwesome name="envelope-o" color={colors.text} size={20} />}
+        icon={<MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />}
         label={t("Email")}
         placeholder={t("Your email")}
         kind="email"
@@ -112,7 +111,7 @@ export function SignUpScreen() {
 
       <FieldLabel text={t("Password")} />
       <FieldLine
-        icon={<Feather name="lock" color={colors.text} size={20} />}
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
         label={t("Password")}
         placeholder={t("Your password")}
         value={form.password}
@@ -127,7 +126,7 @@ export function SignUpScreen() {
 
       <FieldLabel text={t("Confirm Password")} />
       <FieldLine
-        icon={<Feather name="lock" color={colors.text} size={20} />}
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
         label={t("Confirm Password")}
         placeholder={t("Confirm your password")}
         value={form.confirm_password}

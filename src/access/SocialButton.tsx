@@ -1,4 +1,3 @@
-import FontAwesome from "@expo/vector-icons/FontAwesome";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import React from "react";
 import { StyleSheet, View } from "react-native";
@@ -25,7 +24,7 @@ function ProviderLogo({ provider, color }: { provider: IdentityProvider; color: 
     case "facebook":
       return <MaterialCommunityIcons name="facebook" size={22} color={color} />;
     case "apple":
-      return <FontAwesome name="apple" size={22} color={color} />;
+      return <MaterialCommunityIcons name="apple" size={22} color={color} />;
   }
 }
 

@@ -1,5 +1,4 @@
-import Feather from "@expo/vector-icons/Feather";
-import FontAwesome from "@expo/vector-icons/FontAwesome";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation, type NavigationProp, type ParamListBase } from "@react-navigation/native";
 import React, { useState } from "react";
 import {
@@ -105,7 +104,7 @@ export function ManagementServiceScreen() {
         />
         {ticked ? (
           <Entrance animation="bounceIn">
-            <Feather name="check-circle" color={Colors.success} size={20} />
+            <MaterialCommunityIcons name="check-circle-outline" color={Colors.success} size={20} />
           </Entrance>
         ) : null}
       </View>
@@ -137,7 +136,7 @@ export function ManagementServiceScreen() {
             </Text>
             {field(
               "Name",
-              <FontAwesome name="user-o" color={colors.text} size={20} />,
+              <MaterialCommunityIcons name="account-outline" color={colors.text} size={20} />,
               "Your name",
               name,
               setName,
@@ -145,7 +144,7 @@ export function ManagementServiceScreen() {
             )}
             {field(
               "Phone",
-              <Feather name="phone" color={colors.text} size={20} />,
+              <MaterialCommunityIcons name="phone-outline" color={colors.text} size={20} />,
               "Your phone number",
               phone,
               setPhone,
@@ -154,7 +153,7 @@ export function ManagementServiceScreen() {
             )}
             {field(
               "Email",
-              <FontAwesome name="envelope-o" color={colors.text} size={20} />,
+              <MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />,
               "Your email",
               email,
               onEmail,
