@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { ACCOUNTS, expectAccessible, signedInStart } from "./support";
+import { ACCOUNTS, expectAccessible, shot, signedInStart } from "./support";
 
 const opacity = (control: Locator) =>
   control.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -214,18 +214,18 @@ for (const look of LOOKS) {
       await expect(page.getByText("Amber Goods 0001")).toBeVisible({ timeout: 15_000 });
       await page.waitForTimeout(300);
       await touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 560 }, async () => {
-        await page.screenshot({ path: `/tmp/h27-pull-${look.name}.png` });
+        await shot(page, `home-pull-${look.name}`);
       });
       const indicator = page.getByRole("progressbar", { name: look.indicator });
       await expect(indicator).toBeVisible();
-      await page.screenshot({ path: `/tmp/h27-refreshing-${look.name}.png` });
+      await shot(page, `home-refreshing-${look.name}`);
       await expectAccessible(page, `home list refreshing, ${look.name}`);
       await expect(indicator).toHaveCount(0);
 
       const field = page.getByRole("searchbox", { name: look.search });
       await field.fill(look.query);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/h27-search-${look.name}.png` });
+      await shot(page, `home-search-${look.name}`);
       await expectAccessible(page, `home list searched, ${look.name}`);
       const align = await field.evaluate((element) => getComputedStyle(element).textAlign);
       expect(align).toBe(look.name === "hebrew" ? "right" : "left");
