@@ -177,7 +177,7 @@ test.describe("tools", () => {
     await expect(list.getByRole("heading", { name: "Active chats" })).toBeVisible();
 
     const shop = await context.newPage();
-    await shop.goto("/store/olive-and-thyme");
+    await shop.goto(service("/store/olive-and-thyme"));
     await shop.getByRole("button", { name: "Chat with us" }).click();
     await shop.getByLabel("Your name").fill("Mira Sandoval");
     await shop.getByLabel("Message").fill("Do you gift-wrap?");
