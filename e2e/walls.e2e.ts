@@ -37,6 +37,19 @@ async function openProbe(page: Page) {
 }
 
 test.describe("the app's walls", () => {
+  test("a service page's script cannot read the app's storage or document", async ({
+    page,
+    request,
+  }) => {
+    await signedInStart(page, request, ACCOUNTS.manager);
+    await openProbe(page);
+    const seen = JSON.parse((await frameOf(page).locator("#report").textContent()) ?? "{}");
+    expect(seen).toEqual({ appStorage: "refused", appDocument: "refused", ownStorage: "no token" });
+    // The app itself still holds its sign-in.
+    expect(await page.evaluate(() => localStorage.getItem("userToken"))).toBeTruthy();
+    await shot(page, "wall-probe");
+  });
+
   test("a foreign link in a framed page neither shows a foreign page nor moves the tab", async ({
     page,
     request,
