@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 
-import { ACCOUNTS, expectAccessible, shot, signedInStart } from "./support";
+import { ACCOUNTS, expectAccessible, service, shot, signedInStart } from "./support";
 
 const opacity = (control: Locator) =>
   control.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -20,7 +20,7 @@ test.describe("home list", () => {
     request,
   }) => {
     const { token } = await signedInStart(page, request, ACCOUNTS.bulk);
-    const answer = await request.get("/api/user/websites", {
+    const answer = await request.get(service("/api/user/websites"), {
       headers: { Authorization: `Bearer ${token}` },
     });
     const all = (await answer.json()).data.attributes.websites as {
