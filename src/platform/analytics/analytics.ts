@@ -23,8 +23,12 @@ export function createAnalytics(): Analytics {
     },
     logFirebaseSelectContent: (params) => logSelectContent(getAnalytics(), params),
     async initFacebook({ advertiserTracking }) {
-      if (advertiserTracking) await Settings.setAdvertiserTrackingEnabled(true);
-      Settings.initializeSDK();
+      // The SDK starts even when the advertiser-tracking flag could not be set.
+      try {
+        if (advertiserTracking) await Settings.setAdvertiserTrackingEnabled(true);
+      } finally {
+        Settings.initializeSDK();
+      }
     },
     logFacebookEvent: (name, params) =>
       AppEventsLogger.logEvent(name, params as Record<string, string | number>),
