@@ -1,12 +1,10 @@
 import type { FastifyInstance } from "fastify";
 
-import { isValidEmail } from "../../src/access/fieldChecks";
-
 import type { ServiceContext } from "../context";
 import { sendError } from "../http";
 import { hashPassword } from "../secrets";
 import { normaliseEmail } from "../store";
-import { ADDRESS_INVALID, passwordProblems } from "./accountChecks";
+import { ADDRESS_INVALID, isWellFormedEmail, passwordProblems } from "./accountChecks";
 import { mailCode } from "./mail";
 import { publicUser, stepUser } from "./registration";
 
@@ -60,7 +58,7 @@ const RECOVERY_CODE_INVALID = "The verification code is invalid or has expired."
 export function registerRecoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Registration already tells which addresses have an account, so saying it here hides nothing.
   app.post<{ Body: ForgotBody }>("/api/forgot-password", { schema: forgotSchema }, (request) => {
-    if (!isValidEmail(request.body.email)) return { error: ADDRESS_INVALID };
+    if (!isWellFormedEmail(request.body.email)) return { error: ADDRESS_INVALID };
     const user = ctx.store.userByEmail(request.body.email);
     if (!user) return { error: ADDRESS_UNKNOWN };
     mailCode(ctx, user, "reset-password");

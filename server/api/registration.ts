@@ -1,15 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-// The app's own address check, so that an address the app lets through is never refused here
-// as malformed (the app reads any refusal of "email" as "already taken").
-import { isValidEmail } from "../../src/access/fieldChecks";
-
 import type { CodePurpose } from "../accountCodes";
 import type { ServiceContext } from "../context";
 import { sendError } from "../http";
 import { hashPassword } from "../secrets";
 import type { UserRecord } from "../store";
-import { ADDRESS_INVALID, passwordProblems, userIdOf } from "./accountChecks";
+import { ADDRESS_INVALID, isWellFormedEmail, passwordProblems, userIdOf } from "./accountChecks";
 import { bearerToken } from "./bearer";
 import { mailCode } from "./mail";
 
@@ -60,7 +56,7 @@ function registrationErrors(body: RegisterBody): FieldErrors {
   const errors: FieldErrors = {};
   if (body.first_name.trim() === "") errors.first_name = ["The first name field is required."];
   if (body.last_name.trim() === "") errors.last_name = ["The last name field is required."];
-  if (!isValidEmail(body.email)) errors.email = [ADDRESS_INVALID];
+  if (!isWellFormedEmail(body.email)) errors.email = [ADDRESS_INVALID];
   const password = passwordProblems(body.password);
   if (password.length > 0) errors.password = password;
   return errors;
