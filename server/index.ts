@@ -10,7 +10,7 @@ import { installErrorHandler, sendError } from "./http";
 import { servicePlugin } from "./service";
 import type { Flavour, Store } from "./store";
 import { DEFAULT_UPDATES_DIR, registerUpdateFeed } from "./updates";
-import { buildWebApp } from "./webBuild";
+import { buildWebApp } from "./serveWebBuild";
 
 export const DEFAULT_DIST_DIR = resolve(__dirname, "..", "dist");
 export const STAGING_PREFIX = "/staging";

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 
 import { buildApp, type App } from "./index";
-import { buildWebApp } from "./webBuild";
+import { buildWebApp } from "./serveWebBuild";
 
 export interface TestRequest {
   method?: string;

@@ -8,7 +8,7 @@ import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
-import { codeChanged, emptyCodeField, VERIFICATION_CODE_LENGTH } from "./formChecks";
+import { codeChanged, emptyCodeField, VERIFICATION_CODE_LENGTH } from "./fieldState";
 import { submitVerification } from "./registrationFlow";
 import { useFormStep } from "./useFormStep";
 

@@ -13,7 +13,7 @@ import {
   emptyCodeField,
   emptyEmailField,
   RECOVERY_CODE_LENGTH,
-} from "./formChecks";
+} from "./fieldState";
 import { submitRecoveryCode, submitRecoveryEmail } from "./recoveryFlow";
 import { useFormStep } from "./useFormStep";
 

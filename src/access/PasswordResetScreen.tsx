@@ -8,7 +8,7 @@ import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
 import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
-import { confirmationChanged, emptyPasswordPair, passwordChanged } from "./formChecks";
+import { confirmationChanged, emptyPasswordPair, passwordChanged } from "./fieldState";
 import { submitReset } from "./recoveryFlow";
 import { useFormStep } from "./useFormStep";
 

@@ -20,7 +20,7 @@ import {
   emptyEmailField,
   emptyPasswordPair,
   passwordChanged,
-} from "./formChecks";
+} from "./fieldState";
 import { submitRegistration, type SignUpForm } from "./registrationFlow";
 import { useFormStep } from "./useFormStep";
 

@@ -2,7 +2,7 @@ import type { RecoveryRecord } from "@/core/partialUser";
 import { setCurrentLanguage } from "@/localisation";
 import type { HttpResponse } from "@/platform";
 
-import { emailChanged, emptyPasswordPair, type PasswordPair } from "./formChecks";
+import { emailChanged, emptyPasswordPair, type PasswordPair } from "./fieldState";
 import {
   recoveryRecordOf,
   submitRecoveryCode,

@@ -2,8 +2,8 @@ import { logFailure } from "@/core/log";
 import { accountOfAnswer, type RecoveryRecord } from "@/core/partialUser";
 import { t } from "@/localisation";
 
-import type { EmailField, PasswordPair } from "./formChecks";
-import { passwordPairProblem } from "./formChecks";
+import type { EmailField, PasswordPair } from "./fieldState";
+import { passwordPairProblem } from "./fieldState";
 import { actionOutcome, type StepDeps } from "./registrationFlow";
 
 export interface RecoveryEmailDeps extends StepDeps {

@@ -4,7 +4,7 @@ import { privacyUrl, termsUrl } from "@/core/marketingSite";
 import type { RegistrationRecord } from "@/core/partialUser";
 import type { HttpResponse } from "@/platform";
 
-import { emptyEmailField, emptyPasswordPair } from "./formChecks";
+import { emptyEmailField, emptyPasswordPair } from "./fieldState";
 import {
   readRegisterAnswer,
   refusalTitle,

@@ -4,7 +4,7 @@ import { showStatus500TokenSystemAlert } from "@/core/notices";
 import { accountOfAnswer, type RegistrationRecord } from "@/core/partialUser";
 import { isRecord, type Alerts, type Toasts } from "@/platform";
 
-import { passwordPairProblem, type EmailField, type PasswordPair } from "./formChecks";
+import { passwordPairProblem, type EmailField, type PasswordPair } from "./fieldState";
 
 /** What a registration or recovery step needs of its screen and of the app. */
 export interface StepDeps {

@@ -10,7 +10,7 @@ import {
   View,
 } from "react-native";
 
-import { emailChanged, emptyEmailField } from "@/access/formChecks";
+import { emailChanged, emptyEmailField } from "@/access/fieldState";
 import { backAction } from "@/bridge/headerActions";
 import { useAuthField } from "@/core/AuthContext";
 import { useService } from "@/core/ServiceContext";

@@ -1,5 +1,4 @@
-import { storeFor } from "@/core/appStore";
-import { StoredKeys } from "@/core/storedKeys";
+import { storedKey, StoredKeys } from "@/core/storedKeys";
 import type { UserRecord } from "@/core/user";
 import type { Platform } from "@/platform";
 
@@ -8,8 +7,5 @@ export function storeUser(
   platform: Pick<Platform, "keyValue" | "secrets">,
   user: UserRecord,
 ): Promise<void> {
-  return storeFor(platform, StoredKeys.storedUser).setItem(
-    StoredKeys.storedUser,
-    JSON.stringify(user),
-  );
+  return storedKey(platform, StoredKeys.storedUser).set(JSON.stringify(user));
 }

@@ -1,10 +1,9 @@
 import type { Platform } from "@/platform";
 
 import type { ServiceClient } from "./api";
-import { storeFor } from "./appStore";
 import type { LoginAction } from "./loginReducer";
 import { logFailure } from "./log";
-import { StoredKeys } from "./storedKeys";
+import { storedKey, StoredKeys } from "./storedKeys";
 import type { UserRecord } from "./user";
 
 /** The logout call's own time limit. */
@@ -33,11 +32,8 @@ export interface SessionDeps {
 export async function signIn(deps: SessionDeps, record: UserRecord): Promise<void> {
   deps.setUser(record);
   try {
-    await storeFor(deps.platform, StoredKeys.userToken).setItem(StoredKeys.userToken, record.token);
-    await storeFor(deps.platform, StoredKeys.storedUser).setItem(
-      StoredKeys.storedUser,
-      JSON.stringify(record),
-    );
+    await storedKey(deps.platform, StoredKeys.userToken).set(record.token);
+    await storedKey(deps.platform, StoredKeys.storedUser).set(JSON.stringify(record));
   } catch (error) {
     // The sign-in still holds for this run; only the next start will not find it.
     logFailure("storing the sign-in failed", error);
@@ -49,7 +45,7 @@ async function forgetSignIn(deps: SessionDeps) {
   deps.setUser(null);
   for (const key of [StoredKeys.userToken, StoredKeys.storedUser]) {
     try {
-      await storeFor(deps.platform, key).removeItem(key);
+      await storedKey(deps.platform, key).remove();
     } catch (error) {
       logFailure(`removing ${key} failed`, error);
     }

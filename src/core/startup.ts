@@ -1,10 +1,9 @@
 import type { Platform } from "@/platform";
 
-import { storeFor } from "./appStore";
 import type { LoginAction } from "./loginReducer";
 import { logFailure } from "./log";
 import { settings } from "./settings";
-import { StoredKeys } from "./storedKeys";
+import { storedKey, StoredKeys } from "./storedKeys";
 import { parseStoredUser, type UserRecord } from "./user";
 
 export const RESTORE_DELAY_MS = 1000;
@@ -72,7 +71,7 @@ export async function forgetEarlierInstallation(
   if (launched !== null) return;
   for (const key of [StoredKeys.userToken, StoredKeys.storedUser]) {
     try {
-      await storeFor(platform, key).removeItem(key);
+      await storedKey(platform, key).remove();
     } catch (error) {
       logFailure(`removing ${key} of an earlier installation failed`, error);
     }
@@ -97,15 +96,13 @@ export async function restoreSession(
 ): Promise<void> {
   let token: string | null = null;
   try {
-    token = await storeFor(platform, StoredKeys.userToken).getItem(StoredKeys.userToken);
+    token = await storedKey(platform, StoredKeys.userToken).get();
   } catch (error) {
     logFailure("reading the stored token failed", error);
   }
   if (!targets.hasUser()) {
     try {
-      const user = parseStoredUser(
-        await storeFor(platform, StoredKeys.storedUser).getItem(StoredKeys.storedUser),
-      );
+      const user = parseStoredUser(await storedKey(platform, StoredKeys.storedUser).get());
       if (user) targets.setUser(user);
     } catch (error) {
       logFailure("reading the stored user failed", error);

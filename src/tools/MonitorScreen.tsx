@@ -8,7 +8,7 @@ import type { AppNavigation } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
-import { leadsRules, monitorPath, monitorTabs } from "./leadsPage";
+import { monitorPath, monitorRules, monitorTabs } from "./monitorPage";
 import {
   dashboardTarget,
   toDashboard,
@@ -36,7 +36,7 @@ export function MonitorScreen({ route }: Props) {
       statusBar="focus-android"
       allowWindowOpening
       right={backAction(navigation, dashboardTarget(currentWebsiteData))}
-      rules={(ctx) => leadsRules({ ...ctx, platformName: ctx.platform.device.platform })}
+      rules={(ctx) => monitorRules({ ...ctx, platformName: ctx.platform.device.platform })}
       below={
         <DynamicBottomTabs
           _page="MonitorList"

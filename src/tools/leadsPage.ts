@@ -23,10 +23,6 @@ export function leadsPath(websiteConnectionKey: string | null): string {
   return `/dashboard/${pathSegment(websiteConnectionKey)}/leads`;
 }
 
-export function monitorPath(websiteConnectionKey: string | null): string {
-  return `/dashboard/${pathSegment(websiteConnectionKey)}/monitor`;
-}
-
 /** WhatsApp with the greeting; Android (and the web build) want the number with its "+". */
 export function whatsappAddress(number: string, platform: PlatformName): string {
   return whatsAppAddress(GREETING, platform === "ios" ? number : `+${number}`);
@@ -98,9 +94,4 @@ export function leadsTabs(c: LeadsTabControls, pressedId: number): TabEntry[] {
       },
     },
   ];
-}
-
-/** The monitor's single tab leads where its header arrow does. */
-export function monitorTabs(c: { back: () => void; text: (key: TextKey) => string }): TabEntry[] {
-  return [{ id: 1, active: true, name: c.text("Back"), icon: "arrow-left", onPress: c.back }];
 }

@@ -22,10 +22,9 @@ import {
   leadsPath,
   leadsRules,
   leadsTabs,
-  monitorPath,
-  monitorTabs,
   whatsappAddress,
 } from "./leadsPage";
+import { monitorPath, monitorTabs } from "./monitorPage";
 import { badgeShown } from "./tabEntries";
 
 const API = "http://127.0.0.1:9000";

@@ -1,7 +1,6 @@
-import { storeFor } from "@/core/appStore";
 import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
-import { StoredKeys } from "@/core/storedKeys";
+import { storedKey, StoredKeys } from "@/core/storedKeys";
 import type { Analytics, AnalyticsParams, Platform, PlatformName } from "@/platform";
 
 import type { DashboardParams } from "./websiteList";
@@ -90,10 +89,7 @@ export async function runNewSiteSteps(
 
   const version = deps.now();
   try {
-    await storeFor(deps.stores, StoredKeys.cacheVersion).setItem(
-      StoredKeys.cacheVersion,
-      JSON.stringify(version),
-    );
+    await storedKey(deps.stores, StoredKeys.cacheVersion).set(JSON.stringify(version));
     deps.setCacheVersion(version);
   } catch (error) {
     logFailure("storing the thumbnail version failed", error);

@@ -1,6 +1,5 @@
-import { storeFor } from "@/core/appStore";
 import { logFailure } from "@/core/log";
-import { StoredKeys } from "@/core/storedKeys";
+import { storedKey, StoredKeys } from "@/core/storedKeys";
 import type { Platform } from "@/platform";
 
 /**
@@ -32,10 +31,7 @@ export async function refreshImages({
     typeof cacheVersion === "number" ? cacheVersion : parseInt(String(cacheVersion), 10);
   const next = (Number.isFinite(current) ? Math.trunc(current) : 0) + 1;
   try {
-    await storeFor(platform, StoredKeys.cacheVersion).setItem(
-      StoredKeys.cacheVersion,
-      JSON.stringify(next),
-    );
+    await storedKey(platform, StoredKeys.cacheVersion).set(JSON.stringify(next));
   } catch (error) {
     logFailure("storing the thumbnail version failed", error);
     return;

@@ -1,10 +1,9 @@
 import type { ServiceClient } from "@/core/api";
 import { failureText } from "@/core/api";
-import { storeFor } from "@/core/appStore";
 import type { WebsiteRecord } from "@/core/website";
 import { logFailure } from "@/core/log";
 import { showConnectionErrorAlert, showWebsitesFailureToast } from "@/core/notices";
-import { StoredKeys } from "@/core/storedKeys";
+import { storedKey, StoredKeys } from "@/core/storedKeys";
 import type { UserRecord } from "@/core/user";
 import { t } from "@/localisation";
 import { isRecord, type Platform } from "@/platform";
@@ -39,7 +38,7 @@ export function websitesOf(body: unknown): WebsiteRecord[] | null {
 }
 
 async function storedToken(platform: ListDeps["platform"]): Promise<string | null> {
-  return storeFor(platform, StoredKeys.userToken).getItem(StoredKeys.userToken);
+  return storedKey(platform, StoredKeys.userToken).get();
 }
 
 /** Fetches the signed-in user's websites; a demonstration website in first place opens at once. */

@@ -10,7 +10,7 @@ import {
   RECOVERY_CODE_LENGTH,
   VERIFICATION_CODE_LENGTH,
   type PasswordPair,
-} from "./formChecks";
+} from "./fieldState";
 
 describe("e-mail field", () => {
   it.each([

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { testServer, type TestServer } from "./testSupport";
-import { chooseEncoding, isHashedFile } from "./webBuild";
+import { chooseEncoding, isHashedFile } from "./serveWebBuild";
 
 const ENTRY = "/_expo/static/js/web/entry-3f9a2ae0ce5c91d8accc724ca6f16fce.js";
 const ENTRY_TEXT = "console.info('app');\n".repeat(200);
