@@ -92,7 +92,7 @@ export function toolData(store: Store): ToolData {
   return data;
 }
 
-function seed(store: Store): ToolData {
+function seed(store: Store, seededAt = Date.now()): ToolData {
   const data: ToolData = {
     chats: [],
     coupons: new Map(),
@@ -112,7 +112,10 @@ function seed(store: Store): ToolData {
           ownerId: user.id,
           websiteKey: website.connection_key,
           visitor: VISITORS[v],
-          startedAt: new Date(Date.UTC(2026, 11, 20 - i, 9 + i, 15)).toISOString(),
+          // Going chats began minutes ago, earlier ones hours or days ago; no two at once.
+          startedAt: new Date(
+            seededAt - (i === 0 ? 6 + w * 17 + (h[4] % 9) : i * 1_560 + w * 95 + h[5]) * 60_000,
+          ).toISOString(),
           // The first chat of each website is still going on; the others are history.
           ended: i > 0,
           lines: [

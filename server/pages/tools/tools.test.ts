@@ -106,6 +106,18 @@ describe("chats", () => {
     expect((await get(`/chat/view/1e3?app=true`, manager)).body).toContain("Chat not found");
   });
 
+  it("lists chats newest first, each with its website and the time it began", async () => {
+    const { active, history } = (await get("/chat/list/data", manager)).json();
+    for (const list of [active, history]) {
+      const times = list.map((c: { startedAt: string }) => Date.parse(c.startedAt));
+      expect(times.every((t: number) => Number.isFinite(t))).toBe(true);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+    const names = ["Olive & Thyme", "Blue Harbor Bikes", "Maple Candle Co.", "Northwind Tea"];
+    for (const chat of [...active, ...history]) expect(names).toContain(chat.website);
+    expect(new Set(active.map((c: { startedAt: string }) => c.startedAt)).size).toBe(active.length);
+  });
+
   it("keeps the visitor stand-ins off the chat pages unless the test switches are on", async () => {
     const { active } = (await get("/chat/list/data", manager)).json();
     const pages = [`/chat/list?app=true`, `/chat/view/${active[0].id}?app=true`];
