@@ -90,3 +90,31 @@ describe("the app's content policy", () => {
     }
   });
 });
+
+// The app's modules read their settings through Expo's environment module, an ES module.
+jest.mock("expo/virtual/env", () => ({ env: process.env }));
+
+describe("the policy's defaults", () => {
+  it("are the addresses the app itself falls back to without settings", () => {
+    const saved = { ...process.env };
+    for (const name of Object.keys(process.env)) {
+      if (name.startsWith("EXPO_PUBLIC_")) delete process.env[name];
+    }
+    const scope = globalThis as { __DEV__?: boolean };
+    scope.__DEV__ = true;
+    try {
+      jest.isolateModules(() => {
+        const { settings } = jest.requireActual("../src/core/settings");
+        const { updatesBaseUrl } = jest.requireActual("../src/platform/updates/updateManifest");
+        expect(policyAddresses({})).toEqual({
+          productionUrl: settings.productionUrl,
+          stagingUrl: settings.stagingUrl,
+          updatesUrl: updatesBaseUrl(),
+        });
+      });
+    } finally {
+      process.env = saved;
+      delete scope.__DEV__;
+    }
+  });
+});

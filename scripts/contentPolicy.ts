@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 
 // What the app falls back to when a build names no server (src/core/settings.ts and the web
 // update service use the same): the local service.
-export const LOCAL_SERVICE = "http://localhost:8080";
+export const LOCAL_SERVICE = "http://localhost:8081";
 
 export interface PolicyAddresses {
   productionUrl: string;
