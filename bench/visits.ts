@@ -31,7 +31,7 @@ export async function visitEveryScreen(page: Page): Promise<string[]> {
   await visit(page, page.getByRole("button", { name: "Begin" }), "social sign-in", visited);
   await visit(
     page,
-    page.getByRole("link", { name: "Sign in with Email and Password" }),
+    page.getByRole("button", { name: "Sign in with Email and Password" }),
     "sign-in",
     visited,
   );

@@ -136,7 +136,7 @@ test.describe("registration and recovery", () => {
 
     await openSignIn(page);
     await expectAutocomplete(page, { Email: "email", Password: "current-password" });
-    await page.getByRole("link", { name: "Forgot your password?" }).click();
+    await page.getByRole("button", { name: "Forgot your password?" }).click();
     await expect(page.getByText("Forgot Password", { exact: true })).toBeVisible();
     await expectAutocomplete(page, { Email: "email" });
     await field(page, "Email").fill("not-an-address");
@@ -215,7 +215,7 @@ test.describe("registration and recovery, dark", () => {
     await shot(page, "sign-up-dark");
     await expectAccessible(page, "sign-up, dark");
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
-    await page.getByRole("link", { name: "Forgot your password?" }).click();
+    await page.getByRole("button", { name: "Forgot your password?" }).click();
     await field(page, "Email").fill(email);
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(field(page, "Verification Code")).toBeVisible();
@@ -244,7 +244,7 @@ test.describe("registration and recovery, Hebrew", () => {
     await shot(page, "sign-up-he");
     await expectAccessible(page, "sign-up, Hebrew");
     await page.getByRole("button", { name: he["Sign In"], exact: true }).click();
-    await page.getByRole("link", { name: he.Forgot_Password }).click();
+    await page.getByRole("button", { name: he.Forgot_Password }).click();
     await expect(page.getByText(he["Forgot Password"], { exact: true })).toBeVisible();
     await page.getByRole("button", { name: he.Submit }).click();
     await expect(alertDialog(page, he["Please enter a valid email"])).toBeVisible();

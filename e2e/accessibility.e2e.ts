@@ -65,7 +65,7 @@ test.describe("the app's screens in the dark theme", () => {
     await page.getByRole("button", { name: "Begin" }).click();
     await expect(page.getByRole("button", { name: "Sign In with Google" })).toBeVisible();
     await expectAccessible(page, "dark social sign-in");
-    await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+    await page.getByRole("button", { name: "Sign in with Email and Password" }).click();
     await page.getByLabel("Email", { exact: true }).fill("manager@");
     await page.getByLabel("Password", { exact: true }).fill("short");
     await expect(page.getByText("A valid email address is required.")).toBeVisible();

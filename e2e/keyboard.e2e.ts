@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, openSignIn } from "./support";
+import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, seedSettled } from "./support";
 
 async function openSignInAtRest(page: Page) {
   await openSignIn(page);
@@ -20,7 +20,156 @@ async function focused(page: Page) {
   });
 }
 
+interface Stop {
+  name: string;
+  tag: string;
+  /** Inside the viewport, drawn, and on top where it stands. */
+  onShow: boolean;
+  /** One of the drawer's controls (the drawer is the page's navigation region). */
+  inDrawer: boolean;
+}
+
+/** Presses Tab once and says where the focus landed. */
+async function tab(page: Page): Promise<Stop | null> {
+  await page.keyboard.press("Tab");
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const inViewport =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < window.innerWidth &&
+      box.top < window.innerHeight;
+    return {
+      name:
+        element.getAttribute("aria-label") ??
+        element.getAttribute("title") ??
+        element.textContent?.trim() ??
+        "",
+      tag: element.tagName,
+      // Drawn, and not kept behind another screen: the control is what shows at its centre.
+      onShow:
+        inViewport &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        element.contains(
+          document.elementFromPoint(
+            Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1),
+            Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1),
+          ),
+        ),
+      inDrawer: element.closest('[role="navigation"]') !== null,
+    };
+  });
+}
+
+/** Tab until the control of that name has the focus; every stop on the way comes back too. */
+async function tabTo(page: Page, name: string, most = 40): Promise<Stop[]> {
+  const passed: Stop[] = [];
+  for (let step = 0; step < most; step += 1) {
+    const stop = await tab(page);
+    if (stop) passed.push(stop);
+    if (stop?.name === name) return passed;
+  }
+  throw new Error(`"${name}" not reached by Tab; passed ${passed.map((s) => s.name).join(", ")}`);
+}
+
+/** One whole round of Tab presses: from the top of the page to its end. */
+async function tabRound(page: Page): Promise<Stop[]> {
+  // Past the end of the page first, wherever the focus is now.
+  for (let step = 0; (await tab(page)) !== null; step += 1) {
+    if (step > 60) throw new Error("Tab never leaves the page");
+  }
+  const round: Stop[] = [];
+  for (let stop = await tab(page); stop !== null; stop = await tab(page)) {
+    round.push(stop);
+    if (round.length > 60) throw new Error("Tab never leaves the page");
+  }
+  return round;
+}
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
 test.describe("keyboard", () => {
+  test("from the splash to a signed-in home and through the drawer's links, keyboard alone", async ({
+    page,
+    baseURL,
+  }) => {
+    await seedSettled(page);
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Begin" })).toBeVisible();
+    await tabTo(page, "Begin");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("button", { name: "Sign In with Google" })).toBeVisible();
+    // A control that moves inside the app is a button: Space presses it as Enter does.
+    await tabTo(page, "Sign in with Email and Password");
+    await page.keyboard.press(" ");
+    const email = page.getByLabel("Email", { exact: true }).filter({ visible: true });
+    await expect(email).toBeVisible();
+    await tabTo(page, "Email");
+    await page.keyboard.type(ACCOUNTS.manager.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(ACCOUNTS.manager.password);
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("My Websites")).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(1000); // the list settles
+
+    // The closed drawer and the screens behind are out of the Tab order.
+    const home = await tabRound(page);
+    expect(home.map((stop) => stop.name)).toContain("Open menu");
+    expect(home.filter((stop) => stop.inDrawer)).toEqual([]);
+    expect(home.filter((stop) => !stop.onShow)).toEqual([]);
+
+    // Open, the drawer has the focus and keeps it; its links open their addresses with Enter.
+    await tabTo(page, "Open menu");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedName(page)).toBe("Websites");
+    const site = `${baseURL}/site`;
+    const through: Stop[] = [];
+    for (const [name, address] of [
+      ["Desktop version", site],
+      ["Terms of Use", `${site}/terms-of-use`],
+      ["Privacy", `${site}/privacy-policy-2`],
+    ]) {
+      through.push(...(await tabTo(page, name)));
+      const opened = page.waitForEvent("popup");
+      await page.keyboard.press("Enter");
+      const popup = await opened;
+      expect(popup.url()).toBe(address);
+      await popup.close();
+    }
+    through.push(...(await tabTo(page, "Websites")));
+    expect(through.filter((stop) => !stop.inDrawer && stop.name !== "Close menu")).toEqual([]);
+    await expectAccessible(page, "drawer from the keyboard");
+
+    // Closed again, the focus is back on the menu button.
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedName(page)).toBe("Open menu");
+    const again = await tabRound(page);
+    expect(again.filter((stop) => stop.inDrawer)).toEqual([]);
+
+    // A website's dashboard, then its orders: the dashboard behind is out of reach.
+    await tabTo(page, "Manage");
+    await page.keyboard.press("Enter");
+    await expect(page.locator('iframe[title="Dashboard"]')).toBeVisible();
+    await tabTo(page, "Orders");
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("tab", { name: "Orders" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await page.waitForTimeout(500);
+    const orders = await tabRound(page);
+    // Tab goes through the controls of the orders page inside its frame, and of no other page.
+    const frames = new Set(orders.filter((s) => s.tag === "IFRAME").map((s) => s.name));
+    expect([...frames]).toEqual(["Orders"]);
+    expect(orders.filter((stop) => !stop.onShow)).toEqual([]);
+    expect(orders.filter((stop) => stop.inDrawer)).toEqual([]);
+  });
+
   test("Tab goes through the sign-in screen's controls in the order they stand", async ({
     page,
   }) => {

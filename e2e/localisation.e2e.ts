@@ -138,7 +138,7 @@ test.describe("languages", () => {
         await expect(page.getByText(table.Connect_Title)).not.toBeInViewport();
         await expectAccessible(page, `slides in ${code}`);
         await page.getByRole("button", { name: table.Skip }).click();
-        await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
+        await page.getByRole("button", { name: table["Sign in with Email and Password"] }).click();
         await expect(page.getByLabel(table.Email, { exact: true })).toBeVisible();
         await page.waitForTimeout(1200);
         await shot(page, `sign-in-${code}`);

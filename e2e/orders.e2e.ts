@@ -37,7 +37,7 @@ async function signIn(page: Page, table: Table, account = ACCOUNTS.manager) {
     await seedSettled(page, { lastLoadedLocale: "he" });
     await page.goto("/");
     await page.getByRole("button", { name: table.Begin }).click();
-    await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
+    await page.getByRole("button", { name: table["Sign in with Email and Password"] }).click();
     await page.getByLabel(table.Email, { exact: true }).fill(account.email);
     await page.getByLabel(table.Password, { exact: true }).fill(account.password);
     await page.getByRole("button", { name: table["Sign In"], exact: true }).click();

@@ -45,7 +45,7 @@ test.describe("signed-out flow", () => {
     await page.waitForTimeout(1200);
     await shot(page, "social-sign-in");
     await expectAccessible(page, "social sign-in");
-    await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+    await page.getByRole("button", { name: "Sign in with Email and Password" }).click();
     await expect(page.getByLabel("Email", { exact: true })).toBeVisible();
     await page.waitForTimeout(1200); // the panel slides up
     await shot(page, "sign-in");
@@ -160,7 +160,7 @@ test.describe("signed-out flow", () => {
       if (pathname.includes("/api/") || pathname.includes("/app-login")) calls.push(pathname);
     });
     await page.getByRole("button", { name: "Begin" }).click();
-    await page.getByRole("link", { name: "Sign in with Email and Password" }).click();
+    await page.getByRole("button", { name: "Sign in with Email and Password" }).click();
     await typeCredentials(page, ACCOUNTS.manager.email, ACCOUNTS.manager.password);
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page.getByText("Olive & Thyme (staging)")).toBeVisible({ timeout: 15_000 });

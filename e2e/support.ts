@@ -108,9 +108,19 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
 
-/** Opens the drawer from the header of the screen in view (hidden screens keep theirs). */
+/**
+ * Opens the drawer from the header of the screen in view (hidden screens keep theirs). The screen
+ * in view may change under the press (a demonstration website opens its dashboard as soon as the
+ * list arrives): each try looks for the button again.
+ */
 export async function openMenu(page: Page) {
-  await page.getByRole("button", { name: "Open menu" }).filter({ visible: true }).first().click();
+  await expect(async () => {
+    await page
+      .getByRole("button", { name: "Open menu" })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 2000 });
+  }).toPass();
 }
 
 /**
@@ -133,7 +143,7 @@ export async function openSignIn(
   await seedSettled(page, seeded);
   await page.goto("/");
   await page.getByRole("button", { name: labels.Begin }).click();
-  await page.getByRole("link", { name: labels["Sign in with Email and Password"] }).click();
+  await page.getByRole("button", { name: labels["Sign in with Email and Password"] }).click();
   // Screens below the current one stay in the page, hidden: the field that shows.
   await expect(
     page.getByLabel(labels.Email, { exact: true }).filter({ visible: true }),

@@ -411,14 +411,14 @@ describe("the links", () => {
     const app = await setUp();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Sign Up" })));
     await act(async () =>
-      fireEvent.press(screen.getByRole("link", { name: "Forgot your password?" })),
+      fireEvent.press(screen.getByRole("button", { name: "Forgot your password?" })),
     );
     expect(app.route()).toBe("SignInScreen");
   });
 
   it.each([
     ["button", "Sign Up", "SignUpScreen"],
-    ["link", "Forgot your password?", "ForgotPasswordScreen"],
+    ["button", "Forgot your password?", "ForgotPasswordScreen"],
   ] as const)("%s %s opens %s once it exists", async (role, name, route) => {
     const app = await setUp({ stubs: [route] });
     await act(async () => fireEvent.press(screen.getByRole(role, { name })));
@@ -429,7 +429,7 @@ describe("the links", () => {
     const { routes } = await setUp();
     expect(routes()).toEqual(["SocialSignInScreen", "SignInScreen"]);
     await act(async () =>
-      fireEvent.press(screen.getByRole("link", { name: "Back to Social Sign in" })),
+      fireEvent.press(screen.getByRole("button", { name: "Back to Social Sign in" })),
     );
     expect(routes()).toEqual(["SocialSignInScreen"]);
   });

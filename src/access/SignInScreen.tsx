@@ -144,7 +144,7 @@ export function SignInScreen() {
           <Text style={[styles.buttonText, linkText]}>{t("Sign Up")}</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={t("Forgot_Password")}
           style={styles.link}
           onPress={() => navigateIfPresent(navigation, "ForgotPasswordScreen")}
@@ -155,7 +155,7 @@ export function SignInScreen() {
 
       <View style={styles.bottom}>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={t("Back to Social Sign in")}
           style={styles.link}
           // Back to the social screen below, or in place of this one when it isn't there.

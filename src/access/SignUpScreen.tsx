@@ -8,6 +8,7 @@ import type { AppNavigation } from "@/core/routes";
 import { useService } from "@/core/ServiceContext";
 import { currentLanguage, label, t } from "@/localisation";
 import { usePlatform } from "@/platform";
+import { linkProps } from "@/ui/linkProps";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 
@@ -146,17 +147,15 @@ export function SignUpScreen() {
         <Text style={{ color: surfaces.mutedText }}>
           {t("By signing up you agree to our")}
           <Text
-            accessibilityRole="link"
             style={styles.bold}
-            onPress={() => openLink(termsUrl(language))}
+            {...linkProps(termsUrl(language), () => openLink(termsUrl(language)))}
           >
             {` ${t("Terms of Use")}`}
           </Text>
           {t("and")}
           <Text
-            accessibilityRole="link"
             style={styles.bold}
-            onPress={() => openLink(privacyUrl(language))}
+            {...linkProps(privacyUrl(language), () => openLink(privacyUrl(language)))}
           >
             {` ${t("Privacy policy")}`}
           </Text>

@@ -50,7 +50,7 @@ describe("the provider buttons", () => {
   it("opens e-mail sign-in from the link", async () => {
     const { route } = await setUp();
     await act(async () =>
-      fireEvent.press(screen.getByRole("link", { name: "Sign in with Email and Password" })),
+      fireEvent.press(screen.getByRole("button", { name: "Sign in with Email and Password" })),
     );
     expect(route()).toBe("SignInScreen");
   });

@@ -60,7 +60,7 @@ export function SocialSignInScreen() {
       ) : null}
       <View style={styles.bottom}>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={t("Sign in with Email and Password")}
           style={styles.link}
           onPress={() => navigation.navigate("SignInScreen")}

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from "@react-navigation/drawer";
-import React from "react";
+import React, { useEffect, useRef } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import { textOf } from "@/core/website";
@@ -16,6 +17,10 @@ import { usePlatform } from "@/platform";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
+import { linkProps } from "@/ui/linkProps";
+import { focusMenuButtonInView } from "@/ui/menuButtonFocus";
+import { moveFocus } from "@/ui/moveFocus";
+import { OutOfReach } from "@/ui/OutOfReach";
 import { Pressable } from "@/ui/Pressable";
 
 import { ACCOUNT_SCREEN } from "./accountPages";
@@ -44,6 +49,18 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const { textAlign } = useLayoutDirection();
   const avatar = avatarSource(user);
 
+  // Opened, the drawer takes the focus to its first entry; closed, it gives it back to the menu
+  // button of the screen in view. Closed, it is out of reach.
+  const open = useDrawerStatus() === "open";
+  const firstEntry = useRef<View>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current === open) return;
+    wasOpen.current = open;
+    if (open) moveFocus(firstEntry.current);
+    else focusMenuButtonInView();
+  }, [open]);
+
   const accountPage = (title: "Profile" | "Support") =>
     openAccountPage(
       {
@@ -63,7 +80,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     navigation.navigate(route, params);
   };
 
-  const actions: Record<DrawerAction, () => void> = {
+  const actions: Partial<Record<DrawerAction, () => void>> = {
     websites: () => {
       navigation.closeDrawer();
       goHome(navigation);
@@ -73,27 +90,29 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     notifications: () => go("NotificationsSettingsScreen"),
     // What the share sheet comes to changes nothing here.
     share: () => void platform.share.share(shareContent()),
-    desktop: () => void platform.urls.open(settings.marketingUrl),
     tools: () => go("ProFeaturesScreen"),
     management: () => go("ManagementServiceScreen"),
-    terms: () => void platform.urls.open(termsUrl(currentLanguage())),
-    privacy: () => void platform.urls.open(privacyUrl(currentLanguage())),
+  };
+  // Entries that open an address outside the app are links to it; the others are buttons.
+  const addresses: Partial<Record<DrawerAction, () => string>> = {
+    desktop: () => settings.marketingUrl,
+    terms: () => termsUrl(currentLanguage()),
+    privacy: () => privacyUrl(currentLanguage()),
   };
 
   const entry = (item: DrawerEntry) => {
     const colour = item.highlighted ? Colors.primary : colors.text;
+    const addressOf = addresses[item.action];
     return (
       <Pressable
         key={item.label}
+        ref={item.action === "websites" ? firstEntry : undefined}
         testID={`drawer-${item.action}`}
-        accessibilityRole={
-          item.action === "desktop" || item.action === "terms" || item.action === "privacy"
-            ? "link"
-            : "button"
-        }
+        {...(addressOf
+          ? linkProps(addressOf(), () => void platform.urls.open(addressOf()))
+          : { accessibilityRole: "button" as const, onPress: actions[item.action] })}
         accessibilityLabel={t(item.label)}
         style={styles.item}
-        onPress={actions[item.action]}
       >
         <MaterialCommunityIcons name={item.icon as never} size={22} color={colour} />
         <Text style={[styles.itemText, { color: colour, textAlign }]}>{t(item.label)}</Text>
@@ -102,70 +121,72 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={[styles.panel, { backgroundColor: colors.card }]}>
-      <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-        <View style={styles.userBox}>
-          {avatar ? (
-            <Image
-              testID="drawer-avatar"
-              source={{ uri: avatar }}
-              style={styles.avatar}
-              accessibilityIgnoresInvertColors
-              alt=""
-            />
-          ) : (
-            <PlaceholderAvatar size={AVATAR_SIZE} />
-          )}
-          <View style={styles.userText}>
-            <Text style={[styles.name, { textAlign }]} numberOfLines={1}>
-              {textOf(user?.username)}
-            </Text>
-            <Text style={[styles.email, { textAlign }]} numberOfLines={1}>
-              {textOf(user?.email)}
-            </Text>
+    <OutOfReach hidden={!open}>
+      <View style={[styles.panel, { backgroundColor: colors.card }]}>
+        <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+          <View style={styles.userBox}>
+            {avatar ? (
+              <Image
+                testID="drawer-avatar"
+                source={{ uri: avatar }}
+                style={styles.avatar}
+                accessibilityIgnoresInvertColors
+                alt=""
+              />
+            ) : (
+              <PlaceholderAvatar size={AVATAR_SIZE} />
+            )}
+            <View style={styles.userText}>
+              <Text style={[styles.name, { textAlign }]} numberOfLines={1}>
+                {textOf(user?.username)}
+              </Text>
+              <Text style={[styles.email, { textAlign }]} numberOfLines={1}>
+                {textOf(user?.email)}
+              </Text>
+            </View>
           </View>
-        </View>
-        {DRAWER_SECTIONS.map((section) => (
-          <View
-            key={section.title ?? "main"}
-            style={[styles.section, { borderTopColor: colors.border }]}
-          >
-            {section.title ? <SectionTitle title={section.title} align={textAlign} /> : null}
-            {section.entries.map(entry)}
+          {DRAWER_SECTIONS.map((section) => (
+            <View
+              key={section.title ?? "main"}
+              style={[styles.section, { borderTopColor: colors.border }]}
+            >
+              {section.title ? <SectionTitle title={section.title} align={textAlign} /> : null}
+              {section.entries.map(entry)}
+            </View>
+          ))}
+          <View style={[styles.section, { borderTopColor: colors.border }]}>
+            <SectionTitle title="Preferences" align={textAlign} />
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel={t("Dark Theme")}
+              accessibilityState={{ checked: isDarkTheme }}
+              aria-checked={isDarkTheme}
+              style={[styles.item, styles.themeRow]}
+              onPress={() => void toggleTheme()}
+            >
+              <Text style={[styles.itemText, styles.themeLabel, { textAlign }]}>
+                {t("Dark Theme")}
+              </Text>
+              <SwitchLook on={isDarkTheme} />
+            </Pressable>
           </View>
-        ))}
-        <View style={[styles.section, { borderTopColor: colors.border }]}>
-          <SectionTitle title="Preferences" align={textAlign} />
+        </DrawerContentScrollView>
+        <View style={[styles.bottom, { borderTopColor: colors.border }]}>
           <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel={t("Dark Theme")}
-            accessibilityState={{ checked: isDarkTheme }}
-            aria-checked={isDarkTheme}
-            style={[styles.item, styles.themeRow]}
-            onPress={() => void toggleTheme()}
+            accessibilityRole="button"
+            accessibilityLabel={t("Sign Out")}
+            style={styles.item}
+            onPress={() => {
+              navigation.closeDrawer();
+              void signOut();
+            }}
           >
-            <Text style={[styles.itemText, styles.themeLabel, { textAlign }]}>
-              {t("Dark Theme")}
-            </Text>
-            <SwitchLook on={isDarkTheme} />
+            <MaterialCommunityIcons name={SIGN_OUT_ICON} size={22} color={colors.text} />
+            <Text style={[styles.itemText, { textAlign }]}>{t("Sign Out")}</Text>
           </Pressable>
         </View>
-      </DrawerContentScrollView>
-      <View style={[styles.bottom, { borderTopColor: colors.border }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("Sign Out")}
-          style={styles.item}
-          onPress={() => {
-            navigation.closeDrawer();
-            void signOut();
-          }}
-        >
-          <MaterialCommunityIcons name={SIGN_OUT_ICON} size={22} color={colors.text} />
-          <Text style={[styles.itemText, { textAlign }]}>{t("Sign Out")}</Text>
-        </Pressable>
       </View>
-    </View>
+    </OutOfReach>
   );
 }
 

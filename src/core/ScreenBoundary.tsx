@@ -1,9 +1,11 @@
+import { useIsFocused } from "@react-navigation/native";
 import React, { Component, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { WebViewErrorMessage } from "@/bridge/WebViewErrorMessage";
 import { t } from "@/localisation";
 import { Button } from "@/ui/Button";
+import { OutOfReach } from "@/ui/OutOfReach";
 
 import { logFailure } from "./log";
 
@@ -54,9 +56,14 @@ interface LayoutProps {
 export function guardedScreen({ children, navigation }: LayoutProps) {
   return (
     <ScreenBoundary onBack={() => navigation.canGoBack() && navigation.goBack()}>
-      {children}
+      <ShownOnlyInView>{children}</ShownOnlyInView>
     </ScreenBoundary>
   );
+}
+
+/** A screen kept behind the one in view is out of reach of the keyboard and screen readers. */
+function ShownOnlyInView({ children }: { children: ReactNode }) {
+  return <OutOfReach hidden={!useIsFocused()}>{children}</OutOfReach>;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
-import { createDrawerNavigator } from "@react-navigation/drawer";
-import React from "react";
+import { createDrawerNavigator, useDrawerStatus } from "@react-navigation/drawer";
+import React, { type ReactNode } from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
 import { label } from "@/localisation";
 import { MainLandmark, NavigationLandmark } from "@/ui/landmarks";
+import { OutOfReach } from "@/ui/OutOfReach";
 
 import { drawerRoutes } from "./drawerRoutes";
 import type { DrawerParamList } from "./routes";
@@ -18,7 +19,11 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
       initialRouteName="HomeDrawer"
       // Screens opened from another one (a new product) go back to where they came from.
       backBehavior="history"
-      screenLayout={(props) => <MainLandmark>{guardedScreen(props)}</MainLandmark>}
+      screenLayout={(props) => (
+        <MainLandmark>
+          <BehindOpenDrawer>{guardedScreen(props)}</BehindOpenDrawer>
+        </MainLandmark>
+      )}
       drawerContent={(props) => (
         <NavigationLandmark>
           <DrawerMenu {...props} />
@@ -35,4 +40,9 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
       ))}
     </Drawer.Navigator>
   );
+}
+
+/** While the drawer is open the page behind it is out of reach: Tab stays in the drawer. */
+function BehindOpenDrawer({ children }: { children: ReactNode }) {
+  return <OutOfReach hidden={useDrawerStatus() === "open"}>{children}</OutOfReach>;
 }

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { DrawerActions, useNavigation } from "@react-navigation/native";
-import React from "react";
+import { DrawerActions, useIsFocused, useNavigation } from "@react-navigation/native";
+import React, { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Colors } from "./Colors";
 import type { AppNavigation } from "@/core/routes";
 import { label, useLayoutDirection } from "@/localisation";
+import { useMenuButtonInView } from "./menuButtonFocus";
 import { Pressable } from "./Pressable";
 
 export type HeaderIcon = "web" | "arrow-left";
@@ -43,9 +44,12 @@ export function HeaderBar({ title, right }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const { top } = useSafeAreaInsets();
   const { rtl } = useLayoutDirection();
+  const menuButton = useRef<View>(null);
+  useMenuButtonInView(menuButton, useIsFocused());
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <Pressable
+        ref={menuButton}
         accessibilityRole="button"
         accessibilityLabel={label("openMenu")}
         hitSlop={8}

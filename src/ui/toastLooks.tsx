@@ -17,6 +17,12 @@ function accent(colour: string) {
 
 // Screen readers announce a toast when it appears, as the status it is.
 const ANNOUNCED = { role: "status", accessibilityLiveRegion: "polite" } as const;
+const GONE = {
+  "focusable": false,
+  "aria-hidden": true,
+  "accessibilityElementsHidden": true,
+  "importantForAccessibility": "no-hide-descendants",
+} as const;
 
 /**
  * The standard kinds plus the app's own "corvana_custom": a brand-blue border at the leading
@@ -33,9 +39,11 @@ export function toastConfigFor(
   const card = dark ? { backgroundColor: surfaces.surface } : null;
   const first = dark ? { color: colors.text } : null;
   const second = { color: surfaces.mutedText };
-  const shared = (props: BaseToastProps): BaseToastProps => ({
+  // The last toast stays drawn off screen once it has gone: out of the Tab order and the
+  // screen readers' reach until it shows again.
+  const shared = (props: BaseToastProps & { isVisible?: boolean }): BaseToastProps => ({
     ...props,
-    touchableContainerProps: ANNOUNCED,
+    touchableContainerProps: props.isVisible === false ? { ...ANNOUNCED, ...GONE } : ANNOUNCED,
   });
 
   const standard = (border: string): ToastConfig[string] =>
