@@ -1,6 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { ACCOUNTS, alertDialog, expectAccessible, openSignIn, seedSettled } from "./support";
+import {
+  ACCOUNTS,
+  alertDialog,
+  expectAccessible,
+  openSignIn,
+  seedSettled,
+  SERVICE_URL,
+} from "./support";
 
 async function openSignInAtRest(page: Page) {
   await openSignIn(page);
@@ -96,7 +103,6 @@ const focusedName = (page: Page) =>
 test.describe("keyboard", () => {
   test("from the splash to a signed-in home and through the drawer's links, keyboard alone", async ({
     page,
-    baseURL,
   }) => {
     await seedSettled(page);
     await page.goto("/");
@@ -127,7 +133,7 @@ test.describe("keyboard", () => {
     await tabTo(page, "Open menu");
     await page.keyboard.press("Enter");
     await expect.poll(() => focusedName(page)).toBe("Websites");
-    const site = `${baseURL}/site`;
+    const site = `${SERVICE_URL}/site`;
     const through: Stop[] = [];
     for (const [name, address] of [
       ["Desktop version", site],

@@ -15,7 +15,7 @@ async function signIn(page: Page, table: Table, language: string) {
   await seedSettled(page, { lastLoadedLocale: language });
   await page.goto("/");
   await page.getByRole("button", { name: table.Begin }).click();
-  await page.getByRole("link", { name: table["Sign in with Email and Password"] }).click();
+  await page.getByRole("button", { name: table["Sign in with Email and Password"] }).click();
   await page.getByLabel(table.Email, { exact: true }).fill(ACCOUNTS.manager.email);
   await page.getByLabel(table.Password, { exact: true }).fill(ACCOUNTS.manager.password);
   await page.getByRole("button", { name: table["Sign In"], exact: true }).click();
