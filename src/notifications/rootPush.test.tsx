@@ -118,6 +118,25 @@ describe("push notifications on the root", () => {
     expect(route?.params).toEqual(params);
   });
 
+  it("a second chat notification, after leaving the first chat, shows the second chat", async () => {
+    const { fake } = await signedInRoot();
+    const second = `${settings.productionUrl}/chat/view/4?app=true`;
+    await act(async () =>
+      fake.localNotifications.tap({ connection_key: "key-1", display_chat: "1", url: chatAddress }),
+    );
+    await flush();
+    const chat = fakeWebView("Chat");
+    expect(chat.loads.at(-1)).toMatch(/\/chat\/view\/3\?app=true&date\d+$/);
+    await act(async () => navigationRef.navigate("HomeDrawer", { screen: "Home" }));
+    await flush();
+    await act(async () =>
+      fake.localNotifications.tap({ connection_key: "key-1", display_chat: "1", url: second }),
+    );
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe("ChatScreen");
+    expect(chat.loads.at(-1)).toMatch(/\/chat\/view\/4\?app=true&date\d+$/);
+  });
+
   it("opens a website notification's address with the URL opener", async () => {
     const { fake } = await signedInRoot();
     await act(async () =>
