@@ -116,3 +116,31 @@ describe("/dev/requests", () => {
     expect((await server.request({ url: "/dev/requests" })).json()).toEqual([]);
   });
 });
+
+describe("the servers' own pages", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ["/", "production", "/staging"],
+    ["/staging", "staging", "/"],
+    ["/staging/", "staging", "/"],
+  ])(
+    "%s says which server it is, where the app is, and links the other",
+    async (url, name, other) => {
+      const res = await server.request({ url, headers: { accept: "text/html" } });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(`<h1>Corvana local service: ${name} server</h1>`);
+      expect(res.body).toContain(`<a href="${server.appOrigin}">`);
+      expect(res.body).toContain(`<a href="${other}">`);
+      const prefix = name === "staging" ? "/staging" : "";
+      for (const page of ["/dev/mail", "/dev/push"]) {
+        expect(res.body).toContain(`<a href="${prefix}${page}">`);
+        expect((await server.request({ url: `${prefix}${page}` })).statusCode).toBe(200);
+      }
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { registerMailRoutes } from "./mail";
 import { registerPushRoutes } from "./push";
 import { registerPushPage } from "./pushPage";
 import { registerRecordRoutes } from "./records";
+import { registerServicePage } from "./servicePage";
 import { registerTestSwitches } from "./testSwitches";
 import { registerWallProbe } from "./wallProbe";
 
@@ -15,4 +16,5 @@ export const devModules: readonly RouteModule[] = [
   registerMailRoutes,
   registerTestSwitches,
   registerWallProbe,
+  registerServicePage,
 ];
