@@ -21,6 +21,18 @@ interface Held {
   expiresAt: number;
 }
 
+interface HeldToken {
+  userId: number;
+  purpose: CodePurpose;
+  expiresAt: number;
+}
+
+export interface AccountCodesState {
+  codes: ReadonlyMap<string, Held>;
+  tokens: ReadonlyMap<string, HeldToken>;
+  nextMailId: number;
+}
+
 // No look-alikes (0/O, 1/I/L), so a code read off a screen is typed back right.
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 
@@ -55,14 +67,27 @@ function codeDigest(code: string): string {
  */
 export class AccountCodes {
   private readonly codes = new Map<string, Held>();
-  private readonly tokens = new Map<
-    string,
-    { userId: number; purpose: CodePurpose; expiresAt: number }
-  >();
+  private readonly tokens = new Map<string, HeldToken>();
   private mails: SentMail[] = [];
   private nextMailId = 1;
 
   constructor(private readonly now: () => number) {}
+
+  /**
+   * What outlives a restart: the codes' and tokens' digests. The mailbox is not kept: it holds
+   * codes in the clear, and a new code can always be asked for.
+   */
+  snapshot(): AccountCodesState {
+    return { codes: this.codes, tokens: this.tokens, nextMailId: this.nextMailId };
+  }
+
+  restore(state: AccountCodesState): void {
+    this.codes.clear();
+    this.tokens.clear();
+    for (const [key, held] of state.codes) this.codes.set(key, held);
+    for (const [key, held] of state.tokens) this.tokens.set(key, held);
+    this.nextMailId = state.nextMailId;
+  }
 
   private static key(userId: number, purpose: CodePurpose) {
     return `${purpose}|${userId}`;

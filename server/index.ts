@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { SentMail } from "./accountCodes";
 import { registerCors } from "./cors";
 import { createStore } from "./data";
+import { keptStores } from "./persistence";
 import { installErrorHandler, sendError } from "./http";
 import { servicePlugin } from "./service";
 import type { Flavour, Store } from "./store";
@@ -25,11 +26,20 @@ export interface AppOptions {
   appOrigin?: () => string;
   /** Told of every mail a server would send; the development log prints its code. */
   onMail?: (mail: SentMail, flavour: Flavour) => void;
+  /**
+   * A folder to keep the data in across restarts; without one the data lives in memory only and
+   * every start is the seed (as the tests want it).
+   */
+  dataDir?: string;
+  /** With `dataDir`: start from the seed, putting the saved data aside. */
+  fresh?: boolean;
 }
 
 export interface App {
   app: FastifyInstance;
   stores: Record<Flavour, Store>;
+  /** Where the data came from (`dataDir` only). */
+  dataNotice?: string;
 }
 
 /**
@@ -58,10 +68,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
   const origin = opts.origin ?? (() => "http://localhost");
   const appOrigin = opts.appOrigin ?? (() => "http://localhost:8080");
   registerCors(app, appOrigin);
-  const stores = {
-    production: await createStore("production"),
-    staging: await createStore("staging"),
-  };
+  let stores: Record<Flavour, Store>;
+  let dataNotice: string | undefined;
+  if (opts.dataDir) {
+    const kept = await keptStores({
+      dataDir: opts.dataDir,
+      fresh: opts.fresh,
+      onSaveError: (error) => app.log.error({ err: error }, "saving the data failed"),
+    });
+    stores = kept.stores;
+    dataNotice = kept.notice;
+    app.addHook("onResponse", async () => kept.changed());
+    app.addHook("onClose", async () => kept.flush());
+  } else {
+    stores = { production: await createStore("production"), staging: await createStore("staging") };
+  }
   const onMail = opts.onMail;
   await app.register(servicePlugin, {
     flavour: "production",
@@ -81,7 +102,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<App> {
   const updatesDir = opts.updatesDir ?? process.env.CORVANA_UPDATES_DIR ?? DEFAULT_UPDATES_DIR;
   await registerUpdateFeed(app, updatesDir);
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, "Not found."));
-  return { app, stores };
+  return { app, stores, dataNotice };
 }
 
 export interface StartOptions {
@@ -94,6 +115,8 @@ export interface StartOptions {
   updatesDir?: string;
   log?: boolean;
   onMail?: (mail: SentMail, flavour: Flavour) => void;
+  dataDir?: string;
+  fresh?: boolean;
 }
 
 export interface RunningServer {
@@ -101,6 +124,7 @@ export interface RunningServer {
   appUrl: string;
   /** The service, e.g. "http://localhost:8081"; the staging server is at serviceUrl + "/staging". */
   serviceUrl: string;
+  dataNotice?: string;
   close(): Promise<void>;
 }
 
@@ -119,12 +143,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     updatesDir,
     log: opts.log,
   });
-  const { app } = await buildApp({
+  const { app, dataNotice } = await buildApp({
     updatesDir,
     log: opts.log,
     origin: () => serviceOrigin,
     appOrigin: () => appOrigin,
     onMail: opts.onMail,
+    dataDir: opts.dataDir,
+    fresh: opts.fresh,
   });
   try {
     await web.listen({ port: opts.appPort, host });
@@ -138,6 +164,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   return {
     appUrl: appOrigin,
     serviceUrl: serviceOrigin,
+    dataNotice,
     close: async () => {
       await Promise.all([web.close(), app.close()]);
     },

@@ -1,6 +1,10 @@
+import { resolve } from "node:path";
+
 import { DEMO_ACCOUNTS } from "./data";
 import { STAGING_PREFIX, startServer } from "./index";
 import { portsFromEnv } from "./ports";
+
+const DEFAULT_DATA_DIR = resolve(__dirname, "..", ".data");
 
 function accountTable(): string {
   const rows = DEMO_ACCOUNTS.map((a) => [a.email, a.password, a.description]);
@@ -11,8 +15,12 @@ function accountTable(): string {
 }
 
 async function main(): Promise<void> {
+  // The data outlives a restart in .data/ (CORVANA_DATA_DIR); --fresh starts from the seed.
+  const dataDir = process.env.CORVANA_DATA_DIR ?? DEFAULT_DATA_DIR;
   const server = await startServer({
     ...portsFromEnv(),
+    dataDir,
+    fresh: process.argv.includes("--fresh"),
     log: process.env.LOG === "1",
     // Stands in for the mail the service would send; the same codes are on /dev/mail.
     onMail: (mail, flavour) =>
@@ -31,6 +39,8 @@ ${accountTable()}
 Codes that registration and recovery would e-mail: ${service}/dev/mail
 (staging: ${service}${STAGING_PREFIX}/dev/mail), and printed below.
 Notifications to a signed-in app: ${service}/dev/push
+
+Data: ${server.dataNotice}. \`npm start -- --fresh\` starts from the seed again.
 
 Ctrl-C stops it.`);
 

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 
-import { AccountCodes } from "./accountCodes";
+import { AccountCodes, type AccountCodesState } from "./accountCodes";
 import { digest, randomToken } from "./secrets";
 
 export type Flavour = "production" | "staging";
@@ -127,6 +127,24 @@ export function stableKey(seed: string): string {
   return createHash("sha256").update(seed).digest("hex").slice(0, 32);
 }
 
+/**
+ * Everything a store keeps across a restart (the request log of the tests is left out). The maps
+ * are the store's own; the state is meant to be written out at once, not kept.
+ */
+export interface StoreState {
+  users: readonly UserRecord[];
+  tokens: ReadonlyMap<string, unknown>;
+  sessions: ReadonlyMap<string, unknown>;
+  issuedUids: ReadonlyMap<string, unknown>;
+  devices: readonly DeviceRegistration[];
+  serviceRequests: readonly ServiceRequest[];
+  nextUserId: number;
+  nextWebsiteId: number;
+  codes: AccountCodesState;
+  orderStatuses: ReadonlyMap<string, string>;
+  kept: ReadonlyMap<string, unknown>;
+}
+
 /** The data of one server: accounts, their websites, tokens, web sessions and development records. */
 export class Store {
   private readonly usersById = new Map<number, UserRecord>();
@@ -140,6 +158,7 @@ export class Store {
   private requests: RequestEntry[] = [];
   /** Order statuses the shop owners changed, by website key and order number. */
   private readonly orderStatuses = new Map<string, string>();
+  private readonly keptData = new Map<string, unknown>();
   private nextUserId: number;
   /** Codes and short-lived tokens of registration and recovery, and the mail that carried them. */
   readonly codes: AccountCodes;
@@ -156,6 +175,50 @@ export class Store {
     }
     this.nextUserId = Math.max(0, ...users.map((u) => u.id)) + 1;
     this.codes = new AccountCodes(now);
+  }
+
+  /** A store as `snapshot()` left it. */
+  static fromState(flavour: Flavour, state: StoreState, now: () => number = Date.now): Store {
+    const store = new Store(flavour, state.users, state.nextWebsiteId, now);
+    store.nextUserId = state.nextUserId;
+    const fill = <V>(target: Map<string, V>, source: ReadonlyMap<string, unknown>) => {
+      for (const [key, value] of source) target.set(key, value as V);
+    };
+    fill(store.tokens, state.tokens);
+    fill(store.sessions, state.sessions);
+    fill(store.issuedUids, state.issuedUids);
+    fill(store.keptData, state.kept);
+    fill(store.orderStatuses, state.orderStatuses);
+    store.devices.push(...state.devices);
+    store.serviceRequestList.push(...state.serviceRequests);
+    store.codes.restore(state.codes);
+    return store;
+  }
+
+  snapshot(): StoreState {
+    return {
+      users: [...this.usersById.values()],
+      tokens: this.tokens,
+      sessions: this.sessions,
+      issuedUids: this.issuedUids,
+      devices: this.devices,
+      serviceRequests: this.serviceRequestList,
+      nextUserId: this.nextUserId,
+      nextWebsiteId: this.nextWebsiteId,
+      codes: this.codes.snapshot(),
+      orderStatuses: this.orderStatuses,
+      kept: this.keptData,
+    };
+  }
+
+  /**
+   * Data of a part of the service (a shop's products, the tools' chats) kept with the store, so
+   * that it outlives a restart like the accounts do: the value made by `seed` the first time,
+   * the same (or the saved) value after. It must hold plain data, Maps and Sets only.
+   */
+  kept<T>(name: string, seed: () => T): T {
+    if (!this.keptData.has(name)) this.keptData.set(name, seed());
+    return this.keptData.get(name) as T;
   }
 
   users(): readonly UserRecord[] {

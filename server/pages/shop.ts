@@ -202,12 +202,9 @@ function seedProducts(connectionKey: string): ShopProduct[] {
   }));
 }
 
-// Products change (edits, new ones), so each server keeps its own per website.
-const catalogues = new WeakMap<Store, Map<string, ShopProduct[]>>();
-
+// Products change (edits, new ones), so each server keeps its own per website, with its data.
 export function shopProducts(store: Store, connectionKey: string): ShopProduct[] {
-  let byWebsite = catalogues.get(store);
-  if (!byWebsite) catalogues.set(store, (byWebsite = new Map()));
+  const byWebsite = store.kept("products", () => new Map<string, ShopProduct[]>());
   let products = byWebsite.get(connectionKey);
   if (!products) byWebsite.set(connectionKey, (products = seedProducts(connectionKey)));
   return products;

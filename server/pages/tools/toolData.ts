@@ -80,16 +80,9 @@ function hashBytes(seed: string): Buffer {
   return createHash("sha256").update(seed).digest();
 }
 
-const byStore = new WeakMap<Store, ToolData>();
-
-/** The tool data of a server, seeded on first use from its accounts. */
+/** The tool data of a server, seeded on first use from its accounts and kept with its data. */
 export function toolData(store: Store): ToolData {
-  let data = byStore.get(store);
-  if (!data) {
-    data = seed(store);
-    byStore.set(store, data);
-  }
-  return data;
+  return store.kept("tools", () => seed(store));
 }
 
 function seed(store: Store, seededAt = Date.now()): ToolData {
