@@ -37,10 +37,13 @@ describe("the web build", () => {
   });
 
   it("is not served on the service's origin", async () => {
-    for (const url of ["/", "/app.js", ENTRY]) {
+    for (const url of ["/app.js", ENTRY, "/home/connect"]) {
       const res = await server.request({ url, headers: { accept: "text/html" } });
       expect([url, res.statusCode, res.body]).toEqual([url, 404, '{"message":"Not found."}']);
     }
+    // The service's root is its own page, not the app.
+    const root = await server.request({ url: "/", headers: { accept: "text/html" } });
+    expect(root.body).not.toContain("app shell");
   });
 
   it.each([

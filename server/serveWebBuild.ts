@@ -90,6 +90,8 @@ const gzipped = promisify(gzip);
 interface Encoded {
   body: Buffer;
   etag: string;
+  /** The file as it is on disk. */
+  source: Buffer;
 }
 
 /**
@@ -130,7 +132,7 @@ class EncodedFiles {
         : encoding === "gzip"
           ? await gzipped(raw, { level: 9 })
           : raw;
-    return { body, etag: `"${tag}${encoding === "identity" ? "" : `-${encoding}`}"` };
+    return { body, source: raw, etag: `"${tag}${encoding === "identity" ? "" : `-${encoding}`}"` };
   }
 }
 
@@ -147,6 +149,22 @@ function fileIn(root: string, urlPath: string): string | undefined {
   if (segments.some((s) => s.startsWith("."))) return undefined;
   const file = resolve(root, ...segments);
   return file.startsWith(root + sep) ? file : undefined;
+}
+
+/**
+ * Starts compressing the scripts a page names while the browser parses it, so the first load
+ * does not wait for them one by one.
+ */
+function warmScripts(files: EncodedFiles, root: string, page: Encoded, encoding: Encoding): void {
+  const html = page.source.toString("utf8");
+  for (const [, src] of html.matchAll(/<script[^>]+src="(\/[^"]+)"/g)) {
+    const file = fileIn(root, src);
+    if (!file) continue;
+    fs.stat(file).then(
+      (stat) => files.get(file, stat.size, stat.mtimeMs, encoding).catch(() => undefined),
+      () => undefined,
+    );
+  }
 }
 
 async function sendFile(
@@ -174,6 +192,7 @@ async function sendFile(
   if (compressible) reply.header("vary", "Accept-Encoding");
   if (encoding !== "identity") reply.header("content-encoding", encoding);
   if (extension === ".html") reply.headers(FRAMING);
+  if (extension === ".html" && encoding !== "identity") warmScripts(files, root, encoded, encoding);
   if (request.headers["if-none-match"] === encoded.etag) {
     reply.code(304).send();
   } else {
