@@ -1,8 +1,10 @@
 // What a person feels in the web build, measured side by side with a bare app of the same stack
 // (bench/reference) built and served in the same run: these machines are shared and noisy, so
-// only the ratio of two figures taken together means much. A measurement, not a test: no pass
-// mark here, the budgets are printed beside the figures.
+// only the ratio of two figures taken together means much, and each median is printed with its
+// spread and the machine's load. A measurement, not a test: no pass mark here, the budgets are
+// printed beside the figures. A figure marks what a person sees: in view, opaque and still.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -11,27 +13,30 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
 import { buildWeb, localServiceEnv, ROOT } from "../scripts/webBuild";
 import { startServer } from "../server/index";
+import { userFromLoginAnswer } from "../src/core/user";
 
-import { visitEveryScreen, visitReferenceScreens } from "./visits";
+import { appRoundTrip, growthWalk, referenceRoundTrip, type Walk } from "./growth";
 
 const LOADS = Math.max(1, Math.min(15, Number(process.env.BENCH_LOADS ?? 5)));
 const VIEWPORT = { width: 390, height: 844 };
-const RESTORE_DELAY_MS = 1000;
 const FIRST_SCREEN = '[aria-label="Begin"]';
 const SIGNED_IN = '[aria-label="Open menu"]';
 const ROW = '[data-testid="website-row"]';
 
 export const BUDGETS = {
-  firstScreenJsGzip: 1.15,
-  allJsGzip: 1.6,
-  firstPaintFresh: 1.15,
-  firstPaintReturning: 1.15,
-  // Against the restore delay plus 1.2 times the reference's first paint.
-  signedInDrawer: 1,
-  heapAfterEveryScreen: 1.5,
+  firstScreenJsGzip: 1.1,
+  allJsGzip: 1.4,
+  firstPaintFresh: 1,
+  firstPaintReturning: 1,
+  firstScreenUsableFresh: 1.3,
+  firstScreenUsableReturning: 1.3,
+  // The reference restores a stored key a second after its first frame, as the app does.
+  signedInDrawerUsable: 1.2,
+  // Heap after 40 round trips over the heap after 10, against the reference's own over its walk.
+  growthAgainstReference: 1,
   firstRowsAfterAnswerMs: 100,
   rowElements: 60,
-  longestTaskWhileScrollingMs: 50,
+  longestTaskMs: 50,
 };
 
 /** Gzip size of every JS file of a build, by its path under the build's root. */
@@ -58,9 +63,11 @@ const median = (values: number[]) => {
 };
 const ratio = (app: number, reference: number) => Math.round((app / reference) * 100) / 100;
 
-// In the page, before any of its scripts: records when each selector first matches, in ms since
-// the tab's first navigation (kept across reloads), counts the tab's documents, and keeps the
-// long tasks. Plain script text: it runs in the page, untouched by this file's compiler.
+// In the page, before any of its scripts: records when each selector first matches (inserted)
+// and when an element it matches is first usable (inside the viewport, opaque all the way up,
+// and on the same whole pixels as in the frame before), in ms since the tab's first navigation
+// (kept across reloads); counts the tab's documents and keeps the long tasks. Plain script
+// text: it runs in the page, untouched by this file's compiler.
 const WATCHER = `
 (function () {
   // This file's compiler names the arrow functions it passes to the page with a helper.
@@ -88,12 +95,53 @@ const WATCHER = `
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   check();
+
+  var usable = JSON.parse(sessionStorage.getItem("__benchUsable") || "{}");
+  window.__usable = {};
+  var last = {};
+  var placeOf = function (element) {
+    var r = element.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.top < 0 || r.left < 0) return null;
+    if (r.bottom > innerHeight || r.right > innerWidth) return null;
+    for (var node = element; node && node.nodeType === 1; node = node.parentElement) {
+      var style = getComputedStyle(node);
+      if (style.display === "none" || style.visibility === "hidden") return null;
+      if (Number(style.opacity) < 1) return null;
+    }
+    return [r.left, r.top, r.width, r.height].map(Math.round).join(",");
+  };
+  var frame = function () {
+    var waiting = false;
+    Object.keys(usable).forEach(function (name) {
+      if (window.__usable[name] !== undefined) return;
+      waiting = true;
+      var place = null;
+      document.querySelectorAll(usable[name]).forEach(function (element) {
+        if (place === null) place = placeOf(element);
+      });
+      if (place !== null && last[name] && last[name].place === place) window.__usable[name] = last[name].at;
+      last[name] = place === null ? null : { place: place, at: since() };
+    });
+    if (waiting) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })();`;
 
 interface Load {
   marks: Record<string, number>;
+  usable: Record<string, number>;
   documents: number;
   jsBeforeMark: string[];
+  /** The longest task of the load, up to its mark and 300 ms after. */
+  longestTask: number;
+}
+
+/** What a load watches: selectors' first insertion, and their first usable moment. */
+interface Watch {
+  inserted: Record<string, string>;
+  usable?: Record<string, string>;
+  /** The inserted mark that the scripts asked for are counted up to; else the awaited one. */
+  scriptsUntil?: string;
 }
 
 /**
@@ -101,99 +149,77 @@ interface Load {
  * the tab only, so that what the app writes survives its reloads. Not in frames: they share
  * the origin.
  */
-async function seedOnce(
-  page: Page,
-  storage: Record<string, string>,
-  marks?: Record<string, string>,
-) {
+async function seedOnce(page: Page, storage: Record<string, string>, watch?: Watch) {
   await page.addInitScript(
     ({ entries, watched }) => {
       if (window !== window.top || sessionStorage.getItem("__benchSeeded")) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      if (watched) sessionStorage.setItem("__benchMarks", JSON.stringify(watched));
+      if (watched) {
+        sessionStorage.setItem("__benchMarks", JSON.stringify(watched.inserted));
+        sessionStorage.setItem("__benchUsable", JSON.stringify(watched.usable ?? {}));
+      }
       sessionStorage.setItem("__benchSeeded", "1");
     },
-    { entries: storage, watched: marks ?? null },
+    { entries: storage, watched: watch ?? null },
   );
 }
 
-/** A load of `url` in a new profile with `storage` seeded, until the mark `until` shows. */
+/**
+ * A load of `url` in a new profile with `storage` seeded, until the mark `until` is there (a
+ * usable mark when the watch names one so, else an inserted one).
+ */
 async function coldLoad(
   browser: Browser,
   url: string,
   storage: Record<string, string>,
-  marks: Record<string, string>,
+  watch: Watch,
   until: string,
   then?: (page: Page) => Promise<Record<string, number>>,
 ): Promise<Load & { extra: Record<string, number> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
   const page = await context.newPage();
-  await seedOnce(page, storage, marks);
+  await seedOnce(page, storage, watch);
   await page.addInitScript(WATCHER);
   await page.goto(url);
+  const kind = watch.usable?.[until] !== undefined ? "__usable" : "__marks";
   await page.waitForFunction(
-    (name) =>
-      (window as unknown as { __marks?: Record<string, number> }).__marks?.[name] !== undefined,
-    until,
+    ([table, name]) =>
+      (window as unknown as Record<string, Record<string, number> | undefined>)[table]?.[name] !==
+      undefined,
+    [kind, until] as const,
     { timeout: 30_000, polling: 50 },
   );
   await page.waitForTimeout(300);
-  const result = await page.evaluate((name) => {
-    const w = window as unknown as { __marks: Record<string, number>; __since: () => number };
-    const offset = w.__since() - performance.now();
-    const mark = w.__marks[name];
-    return {
-      marks: w.__marks,
-      documents: Number(sessionStorage.getItem("__benchDocuments")),
-      // Scripts this document asked for before the mark showed (a reload asks for the same).
-      jsBeforeMark: performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.name.endsWith(".js") && entry.startTime + offset < mark)
-        .map((entry) => new URL(entry.name).pathname),
-    };
-  }, until);
+  const result = await page.evaluate(
+    ([table, name, scriptsUntil]) => {
+      const w = window as unknown as {
+        __marks: Record<string, number>;
+        __usable: Record<string, number>;
+        __since: () => number;
+        __longTasks: { ms: number }[];
+      };
+      const offset = w.__since() - performance.now();
+      const mark =
+        scriptsUntil !== null
+          ? w.__marks[scriptsUntil]
+          : (table === "__usable" ? w.__usable : w.__marks)[name];
+      return {
+        marks: w.__marks,
+        usable: w.__usable,
+        documents: Number(sessionStorage.getItem("__benchDocuments")),
+        // Scripts this document asked for before the mark (a reload asks for the same).
+        jsBeforeMark: performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js") && entry.startTime + offset < mark)
+          .map((entry) => new URL(entry.name).pathname),
+        longestTask: Math.max(0, ...w.__longTasks.map((task) => task.ms)),
+      };
+    },
+    [kind, until, watch.scriptsUntil ?? null] as const,
+  );
   const extra = then ? await then(page) : {};
   await context.close();
   return { ...result, extra };
-}
-
-/** Used JS heap after a forced collection, in bytes. */
-async function heapUsed(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("HeapProfiler.collectGarbage");
-  await session.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await session.send("Runtime.getHeapUsage");
-  await session.detach();
-  return usedSize;
-}
-
-async function heapRun(
-  browser: Browser,
-  url: string,
-  storage: Record<string, string>,
-  visit: (page: Page) => Promise<string[]>,
-) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
-  const page = await context.newPage();
-  await seedOnce(page, storage);
-  await page.goto(url);
-  await page.locator(FIRST_SCREEN).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  const afterLoad = await heapUsed(page);
-  const visited = await visit(page);
-  await page.waitForTimeout(1000);
-  const afterEveryScreen = await heapUsed(page);
-  // The web-app pages in the screens' frames share the app's heap here (one site, one process); on the
-  // phone each web view has its own. Without them, what is left is the app's own.
-  const frames = await page.evaluate(() => {
-    const all = document.querySelectorAll("iframe");
-    all.forEach((frame) => frame.remove());
-    return all.length;
-  });
-  await page.waitForTimeout(300);
-  const withoutFrames = await heapUsed(page);
-  await context.close();
-  return { afterLoad, afterEveryScreen, withoutFrames, frames, visited };
 }
 
 /** Scrolls the website list to its end in steps of a screen, one step per frame. */
@@ -225,6 +251,17 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/** The median of a series with its lowest and highest value, rounded to whole units. */
+function spread(values: number[]) {
+  return {
+    median: Math.round(median(values)),
+    min: Math.round(Math.min(...values)),
+    max: Math.round(Math.max(...values)),
+  };
+}
+
+const machineLoad = () => loadavg().map((value) => Math.round(value * 10) / 10);
+
 async function login(baseUrl: string, email: string, password: string) {
   const response = await fetch(`${baseUrl}/api/login`, {
     method: "POST",
@@ -238,13 +275,15 @@ async function login(baseUrl: string, email: string, password: string) {
       firebase_data: null,
     }),
   });
-  return (await response.json()) as { token: string };
+  const answer = (await response.json()) as { token: string };
+  return { token: answer.token, user: userFromLoginAnswer(answer, email, "bench") };
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH");
+  const loadAtStart = machineLoad();
   const appDir = path.join(ROOT, ".bench-dist", "app");
   const referenceDir = path.join(ROOT, ".bench-dist", "reference");
   // Each app on an origin of its own with the service beside it, as `npm start` serves them.
@@ -269,14 +308,27 @@ async function main() {
     const settled = { lastLoadedLocale: "en", corvanaAlreadyLaunched: "true" };
     const manager = await login(app.serviceUrl, "manager@corvana.test", "Manager2024");
     const bulk = await login(app.serviceUrl, "bulk@corvana.test", "Bulk2024x");
-    const first = { first: FIRST_SCREEN };
+    // Scripts of the first screen: those asked for before "Begin" enters the page.
+    const first: Watch = {
+      inserted: { first: FIRST_SCREEN },
+      usable: { usable: FIRST_SCREEN },
+      scriptsUntil: "first",
+    };
+    const drawerWatch: Watch = { inserted: {}, usable: { drawer: SIGNED_IN } };
     const runs = {
       appFresh: [] as number[],
       appReturning: [] as number[],
       referenceFresh: [] as number[],
       referenceReturning: [] as number[],
+      appUsableFresh: [] as number[],
+      appUsableReturning: [] as number[],
+      referenceUsableFresh: [] as number[],
+      referenceUsableReturning: [] as number[],
       drawer: [] as number[],
+      referenceDrawer: [] as number[],
       rowsAfterAnswer: [] as number[],
+      appLongestTask: [] as number[],
+      referenceLongestTask: [] as number[],
     };
     let freshDocuments = 0;
     let appFirstScreenJs = new Set<string>();
@@ -287,14 +339,18 @@ async function main() {
     // Each round loads every case once, app and reference back to back, so that a busy moment
     // of the machine falls on both.
     for (let i = 0; i < LOADS; i += 1) {
-      const appFresh = await coldLoad(browser, app.appUrl, {}, first, "first");
-      const refFresh = await coldLoad(browser, reference.appUrl, {}, first, "first");
-      const appReturning = await coldLoad(browser, app.appUrl, settled, first, "first");
-      const refReturning = await coldLoad(browser, reference.appUrl, settled, first, "first");
+      const appFresh = await coldLoad(browser, app.appUrl, {}, first, "usable");
+      const refFresh = await coldLoad(browser, reference.appUrl, {}, first, "usable");
+      const appReturning = await coldLoad(browser, app.appUrl, settled, first, "usable");
+      const refReturning = await coldLoad(browser, reference.appUrl, settled, first, "usable");
       runs.appFresh.push(appFresh.marks.first);
       runs.referenceFresh.push(refFresh.marks.first);
       runs.appReturning.push(appReturning.marks.first);
       runs.referenceReturning.push(refReturning.marks.first);
+      runs.appUsableFresh.push(appFresh.usable.usable);
+      runs.referenceUsableFresh.push(refFresh.usable.usable);
+      runs.appUsableReturning.push(appReturning.usable.usable);
+      runs.referenceUsableReturning.push(refReturning.usable.usable);
       freshDocuments = Math.max(freshDocuments, appFresh.documents);
       appFirstScreenJs = new Set([...appFirstScreenJs, ...appFresh.jsBeforeMark]);
       referenceFirstScreenJs = new Set([...referenceFirstScreenJs, ...refFresh.jsBeforeMark]);
@@ -303,17 +359,31 @@ async function main() {
         browser,
         app.appUrl,
         { ...settled, userToken: manager.token },
-        { drawer: SIGNED_IN },
+        drawerWatch,
         "drawer",
       );
-      runs.drawer.push(drawer.marks.drawer);
+      const referenceDrawer = await coldLoad(
+        browser,
+        reference.appUrl,
+        { userToken: "bench" },
+        drawerWatch,
+        "drawer",
+      );
+      runs.drawer.push(drawer.usable.drawer);
+      runs.referenceDrawer.push(referenceDrawer.usable.drawer);
+      runs.appLongestTask.push(appFresh.longestTask, appReturning.longestTask, drawer.longestTask);
+      runs.referenceLongestTask.push(
+        refFresh.longestTask,
+        refReturning.longestTask,
+        referenceDrawer.longestTask,
+      );
 
       const last = i === LOADS - 1;
       const rows = await coldLoad(
         browser,
         app.appUrl,
         { ...settled, userToken: bulk.token },
-        { row: ROW },
+        { inserted: { row: ROW } },
         "row",
         async (page) => {
           const answeredAt = await page.evaluate(() => {
@@ -341,44 +411,55 @@ async function main() {
         },
       );
       runs.rowsAfterAnswer.push(rows.marks.row - rows.extra.answeredAt);
+      runs.appLongestTask.push(rows.longestTask);
       rowElements = Math.max(rowElements, rows.extra.rowCount);
     }
 
-    const appHeap = await heapRun(browser, app.appUrl, settled, visitEveryScreen);
-    const referenceHeap = await heapRun(browser, reference.appUrl, {}, visitReferenceScreens);
+    // The growth walk: the manager's round trips in the app, the reference's own beside them.
+    const signedIn = {
+      ...settled,
+      userToken: manager.token,
+      storedUser: JSON.stringify(manager.user),
+    };
+    const appWalk = await growthWalk(
+      browser,
+      app.appUrl,
+      (page) => seedOnce(page, signedIn),
+      appRoundTrip,
+    );
+    const referenceWalk = await growthWalk(
+      browser,
+      reference.appUrl,
+      (page) => seedOnce(page, {}),
+      referenceRoundTrip,
+    );
     await browser.close();
 
     const gzipOf = (files: Map<string, number>, names: Iterable<string>) =>
       sum([...names].map((name) => files.get(name) ?? 0));
     const kb = (bytes: number) => Math.round(bytes / 1024);
-    const mb = (bytes: number) => Math.round((bytes / 1024 / 1024) * 100) / 100;
-    const ms = (values: number[]) => Math.round(median(values));
+    const both = (appRuns: number[], referenceRuns: number[]) => ({
+      app: spread(appRuns),
+      reference: spread(referenceRuns),
+    });
+    const walkFigures = (walk: Walk) => ({
+      readings: walk.readings,
+      heapAfter40Over10: walk.heapRatio,
+      kbPerCycleFrom10To40: walk.kbPerCycle,
+    });
     const figures = {
       firstScreenJsGzipKB: {
         app: kb(gzipOf(appJs, appFirstScreenJs)),
         reference: kb(gzipOf(referenceJs, referenceFirstScreenJs)),
       },
       allJsGzipKB: { app: kb(sum(appJs.values())), reference: kb(sum(referenceJs.values())) },
-      firstPaintFreshMs: { app: ms(runs.appFresh), reference: ms(runs.referenceFresh) },
-      firstPaintReturningMs: {
-        app: ms(runs.appReturning),
-        reference: ms(runs.referenceReturning),
-      },
-      signedInDrawerMs: {
-        app: ms(runs.drawer),
-        // The reference has no sign-in: the restore delay plus its first paint.
-        reference: RESTORE_DELAY_MS + ms(runs.referenceReturning),
-        budget: Math.round(RESTORE_DELAY_MS + 1.2 * median(runs.referenceReturning)),
-      },
-      heapAfterLoadMB: { app: mb(appHeap.afterLoad), reference: mb(referenceHeap.afterLoad) },
-      heapAfterEveryScreenMB: {
-        app: mb(appHeap.afterEveryScreen),
-        // The budget is against the reference after load.
-        reference: mb(referenceHeap.afterLoad),
-        referenceAfterItsScreens: mb(referenceHeap.afterEveryScreen),
-        appWithoutTheFramesOfItsPages: mb(appHeap.withoutFrames),
-        framesOfPages: appHeap.frames,
-      },
+      firstPaintFreshMs: both(runs.appFresh, runs.referenceFresh),
+      firstPaintReturningMs: both(runs.appReturning, runs.referenceReturning),
+      firstScreenUsableFreshMs: both(runs.appUsableFresh, runs.referenceUsableFresh),
+      firstScreenUsableReturningMs: both(runs.appUsableReturning, runs.referenceUsableReturning),
+      signedInDrawerUsableMs: both(runs.drawer, runs.referenceDrawer),
+      longestTaskPerLoadMs: both(runs.appLongestTask, runs.referenceLongestTask),
+      growthWalk: { app: walkFigures(appWalk), reference: walkFigures(referenceWalk) },
     };
     const ratios = {
       firstScreenJsGzip: ratio(
@@ -388,27 +469,31 @@ async function main() {
       allJsGzip: ratio(sum(appJs.values()), sum(referenceJs.values())),
       firstPaintFresh: ratio(median(runs.appFresh), median(runs.referenceFresh)),
       firstPaintReturning: ratio(median(runs.appReturning), median(runs.referenceReturning)),
-      signedInDrawer: ratio(median(runs.drawer), figures.signedInDrawerMs.budget),
-      heapAfterLoad: ratio(appHeap.afterLoad, referenceHeap.afterLoad),
-      heapAfterEveryScreen: ratio(appHeap.afterEveryScreen, referenceHeap.afterLoad),
-      heapAfterEveryScreenWithoutPageFrames: ratio(appHeap.withoutFrames, referenceHeap.afterLoad),
+      firstScreenUsableFresh: ratio(median(runs.appUsableFresh), median(runs.referenceUsableFresh)),
+      firstScreenUsableReturning: ratio(
+        median(runs.appUsableReturning),
+        median(runs.referenceUsableReturning),
+      ),
+      signedInDrawerUsable: ratio(median(runs.drawer), median(runs.referenceDrawer)),
+      growthAgainstReference: ratio(appWalk.heapRatio, referenceWalk.heapRatio),
     };
     const report = {
       ratios,
       budgets: BUDGETS,
       figures,
       websites2000: {
-        firstRowsAfterAnswerMs: ms(runs.rowsAfterAnswer),
+        firstRowsAfterAnswerMs: spread(runs.rowsAfterAnswer),
         rowElementsInPage: rowElements,
         rowElementsWhileScrolling: scrolled.maxRows,
         longestTaskWhileScrollingMs: Math.round(scrolled.longest),
         scrolledToEnd: scrolled.reachedEnd,
       },
       freshProfile: { documentsUntilFirstScreen: freshDocuments },
-      visited: { app: appHeap.visited, reference: referenceHeap.visited },
       jsFiles: { app: appJs.size, reference: referenceJs.size },
       loads: LOADS,
       viewport: VIEWPORT,
+      // Load averages over 1, 5 and 15 minutes, at the start and at the end of the run.
+      machine: { cpus: cpus().length, loadAtStart, loadAtEnd: machineLoad() },
     };
     const text = JSON.stringify(report, null, 2);
     writeFileSync(path.join(ROOT, ".bench-dist", "result.json"), text);

@@ -1,11 +1,13 @@
 // The bare app the benchmark compares against: the same stack (drawer, stack, tabs, toasts, a
-// web view, icons, reanimated, gesture handler) and one screen of text, nothing of the app.
+// web view, icons, reanimated, gesture handler, a stored key restored a second after the first
+// frame) and one screen of text with a stacked screen behind it, nothing of the app.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { createDrawerNavigator } from "@react-navigation/drawer";
-import { NavigationContainer } from "@react-navigation/native";
+import { DrawerActions, NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
-import React from "react";
+import React, { createContext, useContext, useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
 import Animated, { FadeIn } from "react-native-reanimated";
@@ -17,9 +19,30 @@ const PARAGRAPH =
   "Shop owners manage their websites from the phone: orders, products, customers and the " +
   "statistics of every store, in one place, with notifications when something needs them.";
 
+// Restored like the app's sign-in: a second after the first frame, from the stored key.
+const RESTORE_DELAY_MS = 1000;
+const Restored = createContext(false);
+
+function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={styles.menu}
+    >
+      <MaterialCommunityIcons name="menu" size={26} color="#ffffff" />
+    </Pressable>
+  );
+}
+
 function TextScreen() {
+  const restored = useContext(Restored);
+  const navigation = useNavigation<{ navigate: (name: string, params: object) => void }>();
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      {restored ? <MenuButton /> : null}
       <Animated.View entering={FadeIn}>
         <Text style={styles.title}>Reference</Text>
       </Animated.View>
@@ -33,7 +56,33 @@ function TextScreen() {
         <MaterialCommunityIcons name="web" size={20} color="#ffffff" />
         <Text style={styles.buttonText}>Begin</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Details"
+        onPress={() => navigation.navigate("Details", { at: Date.now() })}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Details</Text>
+      </Pressable>
     </ScrollView>
+  );
+}
+
+function DetailsScreen() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Details of the reference</Text>
+      <Text style={styles.body}>{PARAGRAPH}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Back</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -48,12 +97,18 @@ function TabScreens() {
       <Tabs.Screen
         name="Text"
         component={TextScreen}
-        options={{ tabBarIcon: ({ size }) => <MaterialCommunityIcons name="web" size={size} /> }}
+        options={{
+          tabBarAccessibilityLabel: "Text",
+          tabBarIcon: ({ size }) => <MaterialCommunityIcons name="web" size={size} />,
+        }}
       />
       <Tabs.Screen
         name="Page"
         component={PageScreen}
-        options={{ tabBarIcon: ({ size }) => <MaterialCommunityIcons name="plus" size={size} /> }}
+        options={{
+          tabBarAccessibilityLabel: "Page",
+          tabBarIcon: ({ size }) => <MaterialCommunityIcons name="plus" size={size} />,
+        }}
       />
     </Tabs.Navigator>
   );
@@ -64,7 +119,7 @@ function StackScreens() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabs" component={TabScreens} />
-      <Stack.Screen name="Details" component={TextScreen} />
+      <Stack.Screen name="Details" component={DetailsScreen} />
     </Stack.Navigator>
   );
 }
@@ -72,19 +127,31 @@ function StackScreens() {
 const Drawer = createDrawerNavigator();
 
 export default function App() {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      AsyncStorage.getItem("userToken").then(
+        (token) => setRestored(token !== null),
+        () => setRestored(false),
+      );
+    }, RESTORE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={styles.fill}>
-          <NavigationContainer>
-            <Drawer.Navigator screenOptions={{ headerShown: false }}>
-              <Drawer.Screen name="Home" component={StackScreens} />
-            </Drawer.Navigator>
-          </NavigationContainer>
-          <Toast />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <Restored.Provider value={restored}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            <NavigationContainer>
+              <Drawer.Navigator screenOptions={{ headerShown: false }}>
+                <Drawer.Screen name="Home" component={StackScreens} />
+              </Drawer.Navigator>
+            </NavigationContainer>
+            <Toast />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Restored.Provider>
   );
 }
 
@@ -105,4 +172,10 @@ const styles = StyleSheet.create({
     backgroundColor: "#3261a9",
   },
   buttonText: { color: "#ffffff", fontWeight: "bold" },
+  menu: {
+    alignSelf: "flex-start",
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: "#3261a9",
+  },
 });
