@@ -88,6 +88,23 @@ describe("push on the phone", () => {
     expect(fcm.__listeners.refresh).toBeUndefined();
   });
 
+  it.each([
+    [messaging.AuthorizationStatus.AUTHORIZED, true],
+    [messaging.AuthorizationStatus.PROVISIONAL, true],
+    [messaging.AuthorizationStatus.DENIED, false],
+    [messaging.AuthorizationStatus.NOT_DETERMINED, false],
+  ])("reads the permission answer %p as granted: %p", async (status, granted) => {
+    (messaging.requestPermission as jest.Mock).mockResolvedValueOnce(status);
+    await expect(createPushMessaging().requestPermission()).resolves.toBe(granted);
+  });
+
+  it("lets go of foreground messages with their owner", () => {
+    const release = createPushMessaging().onMessage(() => undefined, "ignored on the phone");
+    expect(fcm.__listeners.message).toBeDefined();
+    release();
+    expect(fcm.__listeners.message).toBeUndefined();
+  });
+
   it("hands on foreground messages in the app's shape, iOS sound included", () => {
     const push = createPushMessaging();
     const messages: PushMessage[] = [];
