@@ -1,5 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus } from "@react-navigation/drawer";
-import React, { type ReactNode } from "react";
+import React, { type ComponentType, type ReactNode } from "react";
 
 import { DrawerMenu } from "@/account/DrawerMenu";
 import { label } from "@/localisation";
@@ -36,7 +36,12 @@ export function SignedInDrawer({ side }: { side: "left" | "right" }) {
       }}
     >
       {drawerRoutes.map((route) => (
-        <Drawer.Screen key={route.name} name={route.name} component={route.component} />
+        // The table checks each screen against its own route; a mapped union cannot say so here.
+        <Drawer.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component as ComponentType<object>}
+        />
       ))}
     </Drawer.Navigator>
   );

@@ -1,3 +1,4 @@
+import type { DrawerScreenProps } from "@react-navigation/drawer";
 import type { ComponentType } from "react";
 
 import { GeneralWebViewScreen } from "@/account/GeneralWebViewScreen";
@@ -16,10 +17,13 @@ import { MainTabScreen } from "@/websites/MainTabScreen";
 import type { DrawerParamList } from "./routes";
 import { UpdateScreen } from "./UpdateScreen";
 
-export interface DrawerRoute {
-  name: keyof DrawerParamList;
-  component: ComponentType<any>;
-}
+/** A destination and the screen that takes its route's parameters. */
+export type DrawerRoute = {
+  [Name in keyof DrawerParamList]: {
+    name: Name;
+    component: ComponentType<DrawerScreenProps<DrawerParamList, Name>>;
+  };
+}[keyof DrawerParamList];
 
 // The signed-in drawer's destinations, in order; the first is shown on entry. All of them come
 // in the signed-in bundle (web build), which the start fetches soon after the first draw: a

@@ -1,11 +1,12 @@
-import { useNavigation, type RouteProp } from "@react-navigation/native";
+import type { DrawerScreenProps } from "@react-navigation/drawer";
+import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useRef, useState } from "react";
 
 import { backAction } from "@/bridge/headerActions";
 import { WebAppScreen } from "@/bridge/WebAppScreen";
 import { useAuthField } from "@/core/AuthContext";
 import { useLatest } from "@/core/useLatest";
-import type { AppNavigation } from "@/core/routes";
+import type { AppNavigation, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 
 import {
@@ -19,13 +20,7 @@ import {
 } from "./chatPage";
 import { VisitorCard } from "./VisitorCard";
 
-export interface ChatParams {
-  chat_view_link?: string;
-}
-
-interface Props {
-  route: RouteProp<{ ChatScreen: ChatParams | undefined }, "ChatScreen">;
-}
+type Props = Pick<DrawerScreenProps<DrawerParamList, "ChatScreen">, "route">;
 
 const schedule = (run: () => void, ms: number) => void setTimeout(run, ms);
 

@@ -1,36 +1,25 @@
-import { useNavigation, type RouteProp } from "@react-navigation/native";
+import type { DrawerScreenProps } from "@react-navigation/drawer";
 import React, { useState } from "react";
 
-import { backAction } from "@/bridge/headerActions";
-import { WebAppScreen, useFrameControls } from "@/bridge/WebAppScreen";
-import { useAuthField } from "@/core/AuthContext";
-import type { AppNavigation } from "@/core/routes";
+import { useFrameControls } from "@/bridge/WebAppScreen";
+import type { DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { couponTabs, couponsPath, couponsRules, type CouponTabSet } from "./couponsPage";
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
-import { dashboardTarget, useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
+import { ToolWebAppScreen } from "./ToolWebAppScreen";
 
-interface Props {
-  route: RouteProp<{ CouponsListScreen: ToolScreenParams | undefined }, "CouponsListScreen">;
-}
+type Props = Pick<DrawerScreenProps<DrawerParamList, "CouponsListScreen">, "route">;
 
 /** The selected website's coupons: the list, and the form for adding or editing one. */
 export function CouponsListScreen({ route }: Props) {
-  const navigation = useNavigation<AppNavigation>();
-  const currentWebsiteData = useAuthField("currentWebsiteData");
-  const websiteConnectionKey = useAuthField("websiteConnectionKey");
   const [tabSet, setTabSet] = useState<CouponTabSet>("CouponsList");
-  useCurrentRoute(route.params?.title);
-
   return (
-    <WebAppScreen
+    <ToolWebAppScreen
+      params={route.params}
       title={t("Coupons")}
-      path={(auth) => couponsPath(auth.websiteConnectionKey)}
-      reload={{ kind: "focus", stamp: "&date=", firstStepAlsoOn: [websiteConnectionKey] }}
-      statusBar="focus-android"
-      allowWindowOpening
-      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
+      path={couponsPath}
+      stamp="&date="
       rules={(ctx) => couponsRules({ ...ctx, setTabSet })}
       below={<CouponTabBar tabSet={tabSet} />}
     />

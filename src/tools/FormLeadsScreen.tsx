@@ -1,35 +1,24 @@
-import { useNavigation, type RouteProp } from "@react-navigation/native";
+import type { DrawerScreenProps } from "@react-navigation/drawer";
 import React, { useState } from "react";
 
-import { backAction } from "@/bridge/headerActions";
-import { WebAppScreen, useFrameControls } from "@/bridge/WebAppScreen";
-import { useAuthField } from "@/core/AuthContext";
-import type { AppNavigation } from "@/core/routes";
+import { useFrameControls } from "@/bridge/WebAppScreen";
+import type { DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { DynamicBottomTabs } from "./DynamicBottomTabs";
+import { ToolWebAppScreen } from "./ToolWebAppScreen";
 import { leadsPath, leadsRules, leadsTabs } from "./leadsPage";
-import { dashboardTarget, useCurrentRoute, type ToolScreenParams } from "./toolNavigation";
 
-interface Props {
-  route: RouteProp<{ FormLeadsScreen: ToolScreenParams | undefined }, "FormLeadsScreen">;
-}
+type Props = Pick<DrawerScreenProps<DrawerParamList, "FormLeadsScreen">, "route">;
 
 /** What visitors sent through the selected website's forms; the page can answer each. */
 export function FormLeadsScreen({ route }: Props) {
-  const navigation = useNavigation<AppNavigation>();
-  const currentWebsiteData = useAuthField("currentWebsiteData");
-  const websiteConnectionKey = useAuthField("websiteConnectionKey");
-  useCurrentRoute(route.params?.title);
-
   return (
-    <WebAppScreen
+    <ToolWebAppScreen
+      params={route.params}
       title={t("Leads")}
-      path={(auth) => leadsPath(auth.websiteConnectionKey)}
-      reload={{ kind: "focus", stamp: "&date", firstStepAlsoOn: [websiteConnectionKey] }}
-      statusBar="focus-android"
-      allowWindowOpening
-      right={backAction(navigation, dashboardTarget(currentWebsiteData))}
+      path={leadsPath}
+      stamp="&date"
       rules={(ctx) => leadsRules({ ...ctx, platformName: ctx.platform.device.platform })}
       below={<LeadsTabBar />}
     />
