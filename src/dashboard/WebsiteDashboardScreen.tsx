@@ -1,24 +1,17 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import type { RouteProp } from "@react-navigation/native";
 import React, { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useLatest } from "@/core/useLatest";
-import { Colors } from "@/ui/Colors";
+import { tabBarOptions, tabIcon } from "@/ui/tabBar";
 import { useAuthField } from "@/core/AuthContext";
 import type { DashboardTabsParamList, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { AddWebsiteButton } from "@/websites/AddWebsiteButton";
 
-import {
-  logTabPress,
-  showDemoNotice,
-  visibleTabs,
-  type DashboardTab,
-  type TabScreens,
-} from "./dashboardTabs";
+import { logTabPress, showDemoNotice, visibleTabs, type TabScreens } from "./dashboardTabs";
 import { OrdersScreenV2 } from "./OrdersScreenV2";
 import { ProductsScreenV2 } from "./ProductsScreenV2";
 import { StatisticsScreenV2 } from "./StatisticsScreenV2";
@@ -34,13 +27,6 @@ const TAB_SCREENS: TabScreens = {
 };
 
 const Tab = createBottomTabNavigator<DashboardTabsParamList>();
-
-function tabIcon(name: DashboardTab["icon"]) {
-  function TabIcon({ size }: { size: number }) {
-    return <MaterialCommunityIcons name={name} size={size} color={Colors.white} />;
-  }
-  return TabIcon;
-}
 
 interface Props {
   route: RouteProp<DrawerParamList, "WebsiteDashboardScreen">;
@@ -68,13 +54,7 @@ export function WebsiteDashboardScreen({ route }: Props) {
         // The tools' arrow goes back one step: to the tab shown before, not the first one.
         backBehavior="history"
         screenLayout={guardedScreen}
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: styles.bar,
-          tabBarActiveTintColor: Colors.white,
-          tabBarInactiveTintColor: Colors.white,
-          tabBarLabelVisibilityMode: "labeled",
-        }}
+        screenOptions={{ ...tabBarOptions, tabBarLabelVisibilityMode: "labeled" }}
       >
         {tabs.map((tab) => (
           <Tab.Screen
@@ -97,5 +77,4 @@ export function WebsiteDashboardScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: Colors.cv_blue, borderTopWidth: 0 },
 });

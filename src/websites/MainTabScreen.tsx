@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import React from "react";
 import { StyleSheet } from "react-native";
@@ -7,6 +6,7 @@ import { Colors } from "@/ui/Colors";
 import { useAuthActions } from "@/core/AuthContext";
 import type { HomeTabsParamList } from "@/core/routes";
 import { t } from "@/localisation";
+import { tabBarOptions, tabIcon } from "@/ui/tabBar";
 import { Text } from "@/ui/Text";
 
 import { ConnectWebsiteScreen } from "./ConnectWebsiteScreen";
@@ -23,13 +23,6 @@ function shiftingLabel(text: string) {
   return TabLabel;
 }
 
-function tabIcon(name: "web" | "plus") {
-  function TabIcon({ size }: { size: number }) {
-    return <MaterialCommunityIcons name={name} size={size} color={Colors.white} />;
-  }
-  return TabIcon;
-}
-
 /** The home tabs: the website list and the connect page. */
 export function MainTabScreen() {
   const { setSpinnerVisible } = useAuthActions();
@@ -38,12 +31,7 @@ export function MainTabScreen() {
     <Tab.Navigator
       initialRouteName="Home"
       screenLayout={guardedScreen}
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: styles.bar,
-        tabBarActiveTintColor: Colors.white,
-        tabBarInactiveTintColor: Colors.white,
-      }}
+      screenOptions={tabBarOptions}
     >
       <Tab.Screen
         name="Home"
@@ -78,6 +66,5 @@ export function MainTabScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.cv_blue, borderTopWidth: 0 },
   label: { color: Colors.white, fontSize: 12 },
 });
