@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { StackActions, useNavigation, useTheme } from "@react-navigation/native";
+import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useState } from "react";
 
 import type { AppNavigation } from "@/core/routes";
 import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
-import { FieldHint, FieldLabel, FieldLine, FormButton, FormNote } from "./FormField";
+import { CodeFields, EmailFields, FormButton, FormNote } from "./FormField";
 import {
   codeChanged,
   emailChanged,
@@ -19,7 +18,6 @@ import { useFormStep } from "./useFormStep";
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors } = useTheme();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [step, setStep] = useState<1 | 2>(1);
   const [emailField, setEmailField] = useState(emptyEmailField);
@@ -61,20 +59,13 @@ export function ForgotPasswordScreen() {
     <AccessFrame title={t("Forgot Password")} overlay={overlay}>
       {step === 1 ? (
         <>
-          <FieldLabel text={t("Email")} first />
-          <FieldLine
-            icon={<MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />}
-            label={t("Email")}
-            placeholder={t("Your email")}
-            kind="email"
-            value={emailField.email}
-            onChangeText={onEmail}
-            onEndEditing={onEmail}
+          <EmailFields
+            field={emailField}
+            onEmail={onEmail}
             onSubmit={sendAddress}
-            tick={emailField.emailPasses}
-            testID="email"
+            hint={t("Please enter a valid email")}
+            first
           />
-          <FieldHint text={t("Please enter a valid email")} shown={!emailField.isValidEmail} />
           <FormNote text={t("Recovery_by_email_Text")} />
           <FormButton title={t("Submit")} onPress={sendAddress} />
           <FormButton
@@ -85,23 +76,7 @@ export function ForgotPasswordScreen() {
         </>
       ) : (
         <>
-          <FieldLabel text={t("Verification Code")} first />
-          <FieldLine
-            icon={
-              <MaterialCommunityIcons name="shield-key-outline" color={colors.text} size={20} />
-            }
-            label={t("Verification Code")}
-            placeholder={t("Your code")}
-            value={codeField.code}
-            onChangeText={onCode}
-            onEndEditing={onCode}
-            onSubmit={sendCode}
-            content="one-time-code"
-            tick={codeField.passes}
-            testID="code"
-          />
-          <FieldHint text={t("A valid code is required")} shown={!codeField.valid} />
-          <FormNote text={t("Please enter your verification code and submit")} />
+          <CodeFields field={codeField} onCode={onCode} onSubmit={sendCode} />
           <FormButton title={t("Submit")} onPress={sendCode} />
           <FormButton title={t("Back")} outlined onPress={() => setStep(1)} />
         </>

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import React, { type ReactNode } from "react";
+import React, { useState, type ReactNode } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 
-import { label as a11yLabel, useLayoutDirection } from "@/localisation";
+import { label as a11yLabel, t, useLayoutDirection } from "@/localisation";
 import { Colors } from "@/ui/Colors";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
@@ -11,6 +11,7 @@ import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
 import { autofillProps, type FieldContent } from "./autofill";
+import type { CodeField, EmailField, PasswordPair } from "./fieldState";
 
 export interface FieldLineProps {
   icon?: ReactNode;
@@ -151,6 +152,135 @@ export function FormNote({ text }: { text: string }) {
 }
 
 /** The field and button looks every signed-out form shares, sign-in included. */
+/** A form's e-mail address: its label, the field with its tick, and the hint while it fails. */
+export function EmailFields({
+  field,
+  onEmail,
+  onSubmit,
+  hint,
+  first = false,
+}: {
+  field: EmailField;
+  onEmail(text: string): void;
+  onSubmit(): void;
+  /** What the hint says while the address does not pass. */
+  hint: string;
+  first?: boolean;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <FieldLabel text={t("Email")} first={first} />
+      <FieldLine
+        icon={<MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />}
+        label={t("Email")}
+        placeholder={t("Your email")}
+        kind="email"
+        value={field.email}
+        onChangeText={onEmail}
+        onEndEditing={onEmail}
+        onSubmit={onSubmit}
+        tick={field.emailPasses}
+        testID="email"
+      />
+      <FieldHint text={hint} shown={!field.isValidEmail} />
+    </>
+  );
+}
+
+/** A mailed code: its label, the field with its tick, the hint while it fails, and the note. */
+export function CodeFields({
+  field,
+  onCode,
+  onSubmit,
+}: {
+  field: CodeField;
+  onCode(text: string): void;
+  onSubmit(): void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <FieldLabel text={t("Verification Code")} first />
+      <FieldLine
+        icon={<MaterialCommunityIcons name="shield-key-outline" color={colors.text} size={20} />}
+        label={t("Verification Code")}
+        placeholder={t("Your code")}
+        value={field.code}
+        onChangeText={onCode}
+        onEndEditing={onCode}
+        onSubmit={onSubmit}
+        content="one-time-code"
+        tick={field.passes}
+        testID="code"
+      />
+      <FieldHint text={t("A valid code is required")} shown={!field.valid} />
+      <FormNote text={t("Please enter your verification code and submit")} />
+    </>
+  );
+}
+
+/** A new password and its confirmation, each masked until its eye is pressed, with their hints. */
+export function PasswordPairFields({
+  pair,
+  label,
+  onPassword,
+  onConfirmation,
+  onSubmit,
+  first = false,
+}: {
+  pair: Pick<
+    PasswordPair,
+    "password" | "confirm_password" | "isValidPassword" | "isValidPasswordConfirmed"
+  >;
+  /** The first field's label and accessible name. */
+  label: string;
+  onPassword(text: string): void;
+  onConfirmation(text: string): void;
+  onSubmit(): void;
+  first?: boolean;
+}) {
+  const { colors } = useAppTheme();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  return (
+    <>
+      <FieldLabel text={label} first={first} />
+      <FieldLine
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
+        label={label}
+        placeholder={t("Your password")}
+        value={pair.password}
+        onChangeText={onPassword}
+        onEndEditing={onPassword}
+        onSubmit={onSubmit}
+        content="new-password"
+        mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        tick={false}
+      />
+      <FieldHint text={t("Password_Error_Msg")} shown={!pair.isValidPassword} />
+
+      <FieldLabel text={t("Confirm Password")} />
+      <FieldLine
+        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
+        label={t("Confirm Password")}
+        placeholder={t("Confirm your password")}
+        value={pair.confirm_password}
+        onChangeText={onConfirmation}
+        onEndEditing={onConfirmation}
+        onSubmit={onSubmit}
+        content="new-password"
+        mask={{
+          hidden: confirmationHidden,
+          toggle: () => setConfirmationHidden((h) => !h),
+        }}
+        tick={false}
+      />
+      <FieldHint text={t("Please confirm your password")} shown={!pair.isValidPasswordConfirmed} />
+    </>
+  );
+}
+
 export const formStyles = StyleSheet.create({
   label: { fontSize: 18 },
   line: {

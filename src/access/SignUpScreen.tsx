@@ -14,7 +14,7 @@ import { useAppTheme } from "@/ui/themes";
 
 import { AccessFrame } from "./AccessFrame";
 import { apiFor } from "./deviceApi";
-import { FieldHint, FieldLabel, FieldLine, FormButton } from "./FormField";
+import { EmailFields, FieldLabel, FieldLine, FormButton, PasswordPairFields } from "./FormField";
 import {
   confirmationChanged,
   emailChanged,
@@ -39,8 +39,6 @@ export function SignUpScreen() {
   const service = useService();
   const { deps, run, overlay, holdStepRecord } = useFormStep();
   const [form, setForm] = useState(emptyForm);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
 
   const onEmail = (text: string) => setForm((f) => ({ ...f, ...emailChanged(text) }));
   const onPassword = (text: string) => setForm((f) => ({ ...f, ...passwordChanged(f, text) }));
@@ -95,53 +93,20 @@ export function SignUpScreen() {
         </View>
       </View>
 
-      <FieldLabel text={t("Email")} />
-      <FieldLine
-        icon={<MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />}
-        label={t("Email")}
-        placeholder={t("Your email")}
-        kind="email"
-        value={form.email}
-        onChangeText={onEmail}
-        onEndEditing={onEmail}
+      <EmailFields
+        field={form}
+        onEmail={onEmail}
         onSubmit={signUp}
-        tick={form.emailPasses}
-        testID="email"
+        hint={t("A valid email address is required")}
       />
-      <FieldHint text={t("A valid email address is required")} shown={!form.isValidEmail} />
 
-      <FieldLabel text={t("Password")} />
-      <FieldLine
-        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
+      <PasswordPairFields
+        pair={form}
         label={t("Password")}
-        placeholder={t("Your password")}
-        value={form.password}
-        onChangeText={onPassword}
-        onEndEditing={onPassword}
+        onPassword={onPassword}
+        onConfirmation={onConfirmation}
         onSubmit={signUp}
-        content="new-password"
-        mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
-        tick={false}
       />
-      <FieldHint text={t("Password_Error_Msg")} shown={!form.isValidPassword} />
-
-      <FieldLabel text={t("Confirm Password")} />
-      <FieldLine
-        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
-        label={t("Confirm Password")}
-        placeholder={t("Confirm your password")}
-        value={form.confirm_password}
-        onChangeText={onConfirmation}
-        onEndEditing={onConfirmation}
-        onSubmit={signUp}
-        content="new-password"
-        mask={{
-          hidden: confirmationHidden,
-          toggle: () => setConfirmationHidden((h) => !h),
-        }}
-        tick={false}
-      />
-      <FieldHint text={t("Please confirm your password")} shown={!form.isValidPasswordConfirmed} />
 
       <View style={styles.terms}>
         <Text style={{ color: surfaces.mutedText }}>
