@@ -315,6 +315,8 @@ test.describe("account and settings in Hebrew", () => {
       .click();
     const profile = page.getByRole("button", { name: he.Profile, exact: true });
     await expect(profile).toBeVisible();
+    // Opened, the drawer has the focus, on its first entry.
+    await expect(page.getByRole("button", { name: he.Websites, exact: true })).toBeFocused();
     const box = await profile.boundingBox();
     expect(box!.x + box!.width).toBeGreaterThan(300);
     await page.waitForTimeout(400);
@@ -325,6 +327,10 @@ test.describe("account and settings in Hebrew", () => {
     expect(new URL((await popup).url()).pathname).toBe("/site/he-terms");
     await page.getByRole("button", { name: he.Notifications, exact: true }).click();
     await expect(page.getByText(he["Notifications settings"])).toBeVisible();
+    // The drawer, closed, gives the focus to the menu button of the screen now in view.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe(labelIn("he", "openMenu"));
     await shot(page, "account-notifications-he");
     await expectAccessible(page, "notification preferences, Hebrew");
   });
