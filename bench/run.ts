@@ -15,7 +15,15 @@ import { buildWeb, localServiceEnv, ROOT } from "../scripts/webBuild";
 import { startServer } from "../server/index";
 import { userFromLoginAnswer } from "../src/core/user";
 
-import { appRoundTrip, growthWalk, referenceRoundTrip, type Walk } from "./growth";
+import {
+  appRoundTrip,
+  appSwitch,
+  growthWalk,
+  referenceRoundTrip,
+  referenceSwitch,
+  SWITCH_READ_AT,
+  type Walk,
+} from "./growth";
 
 const LOADS = Math.max(1, Math.min(15, Number(process.env.BENCH_LOADS ?? 5)));
 const VIEWPORT = { width: 390, height: 844 };
@@ -34,6 +42,8 @@ export const BUDGETS = {
   signedInDrawerUsable: 1.2,
   // Heap after 40 round trips over the heap after 10, against the reference's own over its walk.
   growthAgainstReference: 1,
+  // Heap after 90 website switches over the heap after 10, against the reference's own.
+  switchGrowthAgainstReference: 1,
   firstRowsAfterAnswerMs: 100,
   rowElements: 60,
   longestTaskMs: 50,
@@ -433,6 +443,23 @@ async function main() {
       (page) => seedOnce(page, {}),
       referenceRoundTrip,
     );
+    // The second walk: website switches through the home list, the reference's sites beside.
+    const appSwitches = await growthWalk(
+      browser,
+      app.appUrl,
+      (page) => seedOnce(page, signedIn),
+      appSwitch,
+      undefined,
+      SWITCH_READ_AT,
+    );
+    const referenceSwitches = await growthWalk(
+      browser,
+      reference.appUrl,
+      (page) => seedOnce(page, {}),
+      referenceSwitch,
+      undefined,
+      SWITCH_READ_AT,
+    );
     await browser.close();
 
     const gzipOf = (files: Map<string, number>, names: Iterable<string>) =>
@@ -447,6 +474,11 @@ async function main() {
       heapAfter40Over10: walk.heapRatio,
       kbPerCycleFrom10To40: walk.kbPerCycle,
     });
+    const switchFigures = (walk: Walk) => ({
+      readings: walk.readings,
+      heapAfter90Over10: walk.heapRatio,
+      kbPerSwitchFrom10To90: walk.kbPerCycle,
+    });
     const figures = {
       firstScreenJsGzipKB: {
         app: kb(gzipOf(appJs, appFirstScreenJs)),
@@ -460,6 +492,10 @@ async function main() {
       signedInDrawerUsableMs: both(runs.drawer, runs.referenceDrawer),
       longestTaskPerLoadMs: both(runs.appLongestTask, runs.referenceLongestTask),
       growthWalk: { app: walkFigures(appWalk), reference: walkFigures(referenceWalk) },
+      websiteSwitches: {
+        app: switchFigures(appSwitches),
+        reference: switchFigures(referenceSwitches),
+      },
     };
     const ratios = {
       firstScreenJsGzip: ratio(
@@ -476,6 +512,7 @@ async function main() {
       ),
       signedInDrawerUsable: ratio(median(runs.drawer), median(runs.referenceDrawer)),
       growthAgainstReference: ratio(appWalk.heapRatio, referenceWalk.heapRatio),
+      switchGrowthAgainstReference: ratio(appSwitches.heapRatio, referenceSwitches.heapRatio),
     };
     const report = {
       ratios,

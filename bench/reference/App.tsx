@@ -1,6 +1,7 @@
 // The bare app the benchmark compares against: the same stack (drawer, stack, tabs, toasts, a
 // web view, icons, reanimated, gesture handler, a stored key restored a second after the first
-// frame) and one screen of text with a stacked screen behind it, nothing of the app.
+// frame) and one screen of text with stacked screens behind it (details, and three sites each
+// with a web view, for the benchmark's website switches), nothing of the app.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
@@ -64,6 +65,17 @@ function TextScreen() {
       >
         <Text style={styles.buttonText}>Details</Text>
       </Pressable>
+      {SITES.map((site) => (
+        <Pressable
+          key={site}
+          accessibilityRole="button"
+          accessibilityLabel={`Site ${site}`}
+          onPress={() => navigation.navigate("Site", { site })}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{`Site ${site}`}</Text>
+        </Pressable>
+      ))}
     </ScrollView>
   );
 }
@@ -82,6 +94,27 @@ function DetailsScreen() {
       >
         <Text style={styles.buttonText}>Back</Text>
       </Pressable>
+    </View>
+  );
+}
+
+const SITES = [1, 2, 3];
+
+function SiteScreen({ route }: { route: { params?: { site?: number } } }) {
+  const navigation = useNavigation();
+  const site = route.params?.site ?? 1;
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.title}>{`Site ${site} of the reference`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Back</Text>
+      </Pressable>
+      <WebView source={{ uri: `about:blank#site-${site}` }} style={styles.fill} />
     </View>
   );
 }
@@ -120,6 +153,7 @@ function StackScreens() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabs" component={TabScreens} />
       <Stack.Screen name="Details" component={DetailsScreen} />
+      <Stack.Screen name="Site" component={SiteScreen} />
     </Stack.Navigator>
   );
 }
