@@ -4,10 +4,9 @@ import { configureSocialSignIn } from "@/access/socialSetup";
 import { prepareFirstDraw } from "@/localisation/firstDraw";
 import { notificationHomeSetup, pushStartup } from "@/notifications";
 import { createPlatform } from "@/platform/createPlatform";
-import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { AppRoot } from "./AppRoot";
-import type { StartupExtensions } from "./extensions";
+import type { AppExtensions } from "./extensions";
 import { initCodePushCheck } from "./updates";
 
 const platform = createPlatform();
@@ -16,10 +15,10 @@ configureSocialSignIn(platform);
 prepareFirstDraw(platform);
 // The push handlers are registered before the first message can arrive.
 const pushExtensions = pushStartup(platform);
-homeScreenExtension.onHomeCreated = notificationHomeSetup;
 
-const extensions: StartupExtensions = {
+const extensions: AppExtensions = {
   ...pushExtensions,
+  onHomeCreated: notificationHomeSetup,
   checkForUpdate: (deploymentKey) => void initCodePushCheck(platform, deploymentKey),
 };
 

@@ -10,7 +10,8 @@ import { PlatformProvider, type Platform } from "@/platform";
 import { AlertHost, NotificationBannerHost, ToastHost } from "@/platform/components";
 
 import { AuthProvider, createAppStateStore, useAuthField, type AppStateStore } from "./AuthContext";
-import type { StartupExtensions } from "./extensions";
+import type { AppExtensions } from "./extensions";
+import { HomeExtensionProvider } from "./HomeExtensionContext";
 import { linking } from "./linking";
 import { initialLoginState, loginReducer, type LoginAction } from "./loginReducer";
 import { isReadyRef, navigationRef } from "./navigation";
@@ -28,12 +29,12 @@ import { useStartup } from "./useStartup";
 
 interface Props {
   platform: Platform;
-  extensions?: StartupExtensions;
+  extensions?: AppExtensions;
   /** Drawer side; by default the device locale's direction at process start. */
   drawerSide?: "left" | "right";
 }
 
-const NO_EXTENSIONS: StartupExtensions = {};
+const NO_EXTENSIONS: AppExtensions = {};
 
 // The signed-in part comes in a bundle of its own on the web; it is fetched while the splash
 // shows, well within the restore delay, so a stored sign-in does not wait for it.
@@ -53,15 +54,17 @@ export function AppRoot({ platform, extensions = NO_EXTENSIONS, drawerSide }: Pr
         <PlatformProvider platform={platform}>
           <ServiceProvider api={api}>
             <AuthProvider store={store}>
-              <Shell
-                platform={platform}
-                store={store}
-                dispatch={dispatch}
-                userToken={loginState.userToken}
-                restoring={loginState.isLoading}
-                extensions={extensions}
-                drawerSide={side}
-              />
+              <HomeExtensionProvider value={extensions}>
+                <Shell
+                  platform={platform}
+                  store={store}
+                  dispatch={dispatch}
+                  userToken={loginState.userToken}
+                  restoring={loginState.isLoading}
+                  extensions={extensions}
+                  drawerSide={side}
+                />
+              </HomeExtensionProvider>
             </AuthProvider>
           </ServiceProvider>
         </PlatformProvider>
@@ -77,7 +80,7 @@ interface ShellProps {
   userToken: string | null;
   /** The stored sign-in is still being read. */
   restoring: boolean;
-  extensions: StartupExtensions;
+  extensions: AppExtensions;
   drawerSide: "left" | "right";
 }
 

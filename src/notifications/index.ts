@@ -1,5 +1,4 @@
-import type { AuthActions } from "@/core/AuthContext";
-import type { StartupExtensions } from "@/core/extensions";
+import type { HomeShared, StartupExtensions } from "@/core/extensions";
 import { isReadyRef, navigate, navigationRef } from "@/core/navigation";
 import type { Platform } from "@/platform";
 
@@ -33,10 +32,7 @@ function openScreen(target: TapScreen) {
 }
 
 /** The home screen's part: the tap handler on the shared state, and the channels. */
-export function notificationHomeSetup(
-  platform: Platform,
-  shared: { actions: AuthActions; apiUrl: () => string },
-): () => void {
+export function notificationHomeSetup(platform: Platform, shared: HomeShared): () => void {
   return setUpNotifications(platform, {
     apiUrl: shared.apiUrl,
     setWebsiteConnectionKey: shared.actions.setWebsiteConnectionKey,

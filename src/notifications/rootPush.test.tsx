@@ -8,7 +8,6 @@ import { navigationRef } from "@/core/navigation";
 import { settings } from "@/core/settings";
 import { createFakePlatform } from "@/platform/fakes";
 import { fakeWebView, settle, testUser, testWebsite, websitesAnswer } from "@/testing";
-import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { notificationHomeSetup, pushStartup } from ".";
 
@@ -29,7 +28,8 @@ async function signedInRoot(options: { staging?: boolean } = {}) {
   fake.secrets.data.set("storedUser", JSON.stringify(testUser()));
   fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(1), testWebsite(2)]));
   fake.http.fallback = () => ({ kind: "answer", status: 200, data: {} });
-  const view = render(<AppRoot platform={fake.platform} extensions={pushStartup(fake.platform)} />);
+  const extensions = { ...pushStartup(fake.platform), onHomeCreated: notificationHomeSetup };
+  const view = render(<AppRoot platform={fake.platform} extensions={extensions} />);
   await flush();
   await act(async () => {
     jest.advanceTimersByTime(1000);
@@ -42,10 +42,8 @@ async function signedInRoot(options: { staging?: boolean } = {}) {
 describe("push notifications on the root", () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    homeScreenExtension.onHomeCreated = notificationHomeSetup;
   });
   afterEach(() => {
-    homeScreenExtension.onHomeCreated = undefined;
     jest.useRealTimers();
   });
 

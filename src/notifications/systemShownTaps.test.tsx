@@ -8,7 +8,6 @@ import { AppRoot } from "@/core/AppRoot";
 import { createFakePlatform } from "@/platform/fakes";
 import { createLocalNotifications } from "@/platform/push/localNotifications";
 import { settle, testUser, testWebsite, websitesAnswer } from "@/testing";
-import { homeScreenExtension } from "@/websites/homeExtension";
 
 import { notificationHomeSetup } from ".";
 import { handleLocalNotificationClick } from "./tapRouting";
@@ -107,7 +106,9 @@ async function signedInRoot() {
   fake.http.on("GET /api/user/websites", websitesAnswer([testWebsite(1), testWebsite(2)]));
   fake.http.fallback = () => ({ kind: "answer", status: 200, data: {} });
   const platform = { ...fake.platform, localNotifications: createLocalNotifications() };
-  const view = render(<AppRoot platform={platform} />);
+  const view = render(
+    <AppRoot platform={platform} extensions={{ onHomeCreated: notificationHomeSetup }} />,
+  );
   await settle(1);
   return view;
 }
@@ -125,10 +126,8 @@ describe("taps on notifications the system showed", () => {
     routed.mockClear();
     messaging.__state.launch = null;
     notifee.__state.launch = null;
-    homeScreenExtension.onHomeCreated = notificationHomeSetup;
   });
   afterEach(() => {
-    homeScreenExtension.onHomeCreated = undefined;
     jest.useRealTimers();
   });
 

@@ -9,6 +9,7 @@ import { HeaderBar } from "@/ui/HeaderBar";
 import { homeAction } from "@/bridge/headerActions";
 import { useAuthActions, useAuthField, useAuthNow } from "@/core/AuthContext";
 import type { WebsiteRecord } from "@/core/website";
+import { useHomeExtension } from "@/core/HomeExtensionContext";
 import { useService } from "@/core/ServiceContext";
 import { usePlatform } from "@/platform";
 import type { AppNavigation } from "@/core/routes";
@@ -16,7 +17,6 @@ import type { AppNavigation } from "@/core/routes";
 import { AddWebsiteButton } from "./AddWebsiteButton";
 import { openDashboard } from "./connectNavigation";
 import { DisplayWebsite } from "./DisplayWebsite";
-import { homeScreenExtension } from "./homeExtension";
 import { makeApiCall, removeWebsite, type ListDeps } from "./websiteList";
 
 /** The signed-in user's websites. */
@@ -35,11 +35,10 @@ export function HomeScreen() {
   const [overlayDismissed, setOverlayDismissed] = useState(false);
 
   const authNow = useAuthNow();
+  const { onHomeCreated } = useHomeExtension();
   useEffect(
-    () =>
-      homeScreenExtension.onHomeCreated?.(platform, { actions, apiUrl: () => authNow().apiUrl }) ??
-      undefined,
-    [platform, actions, authNow],
+    () => onHomeCreated?.(platform, { actions, apiUrl: () => authNow().apiUrl }) ?? undefined,
+    [onHomeCreated, platform, actions, authNow],
   );
 
   const listDeps = useMemo<ListDeps>(
