@@ -4,7 +4,7 @@ import { t } from "@/localisation";
 
 import type { EmailField, PasswordPair } from "./fieldState";
 import { passwordPairProblem } from "./fieldState";
-import { actionOutcome, type StepDeps } from "./registrationFlow";
+import { endAtSignIn, runActionStep, type StepDeps } from "./flowStep";
 
 export interface RecoveryEmailDeps extends StepDeps {
   /** Step 2 now, holding the address the code went to. */
@@ -16,20 +16,13 @@ export async function submitRecoveryEmail(
   deps: RecoveryEmailDeps,
   field: EmailField,
 ): Promise<void> {
-  if (field.email === "" || !field.isValidEmail) {
-    deps.alerts.alert(t("Please enter a valid email"));
-    return;
-  }
-  deps.setBusy(true);
-  const result = await deps.service.post(
-    "/api/forgot-password",
-    { email: field.email },
-    { baseUrl: deps.apiUrl() },
-  );
-  deps.setBusy(false);
-  if (!result.ok) logFailure("password recovery failed", result.failure.kind);
-  switch (actionOutcome(result)) {
-    case "success":
+  return runActionStep(deps, {
+    problem: field.email === "" || !field.isValidEmail ? t("Please enter a valid email") : null,
+    send: (baseUrl) =>
+      deps.service.post("/api/forgot-password", { email: field.email }, { baseUrl }),
+    failureNote: "password recovery failed",
+    refusal: t("Please enter a valid email"),
+    onSuccess: () => {
       deps.codeSent(field.email);
       deps.toasts.show({
         type: "success",
@@ -37,13 +30,8 @@ export async function submitRecoveryEmail(
         text2: "We have emailed you a confirmation code. Please enter it.",
         visibilityTime: 10000,
       });
-      return;
-    case "error":
-      deps.alerts.alert(t("Please enter a valid email"));
-      return;
-    case "none":
-      return;
-  }
+    },
+  });
 }
 
 /** The record the password reset works with, or null when the answer lacks the account. */
@@ -65,35 +53,26 @@ export async function submitRecoveryCode(
   email: string,
   code: string,
 ): Promise<void> {
-  if (code === "") {
-    deps.alerts.alert(t("A valid code is required"));
-    return;
-  }
-  deps.setBusy(true);
-  const result = await deps.service.post(
-    "/api/forgot-password-verification",
-    { email, verification_code: code },
-    { baseUrl: deps.apiUrl() },
-  );
-  deps.setBusy(false);
-  if (!result.ok) logFailure("checking the recovery code failed", result.failure.kind);
-  switch (actionOutcome(result)) {
-    case "success": {
-      const record = result.ok ? recoveryRecordOf(result.data, code) : null;
+  return runActionStep(deps, {
+    problem: code === "" ? t("A valid code is required") : null,
+    send: (baseUrl) =>
+      deps.service.post(
+        "/api/forgot-password-verification",
+        { email, verification_code: code },
+        { baseUrl },
+      ),
+    failureNote: "checking the recovery code failed",
+    refusal: t("A valid code is required"),
+    onSuccess: (data) => {
+      const record = recoveryRecordOf(data, code);
       if (!record) {
         logFailure("the recovery code was taken without the account or its token");
         return;
       }
       deps.setUser(record);
       deps.openReset();
-      return;
-    }
-    case "error":
-      deps.alerts.alert(t("A valid code is required"));
-      return;
-    case "none":
-      return;
-  }
+    },
+  });
 }
 
 export interface ResetDeps extends StepDeps {
@@ -104,39 +83,23 @@ export interface ResetDeps extends StepDeps {
 
 /** "Submit" on the new-password screen: its checks, then "/api/reset-password". */
 export async function submitReset(deps: ResetDeps, pair: PasswordPair): Promise<void> {
-  const problem = passwordPairProblem(pair);
-  if (problem !== null) {
-    deps.alerts.alert(problem);
-    return;
-  }
-  deps.setBusy(true);
-  const record = deps.heldRecovery();
-  const result = await deps.service.post(
-    "/api/reset-password",
-    {
-      user_id: record?.id ?? null,
-      email: record?.email ?? "",
-      password: pair.password,
-      verification_code: record?.verification_code ?? "",
+  return runActionStep(deps, {
+    problem: passwordPairProblem(pair),
+    send: (baseUrl) => {
+      const record = deps.heldRecovery();
+      return deps.service.post(
+        "/api/reset-password",
+        {
+          user_id: record?.id ?? null,
+          email: record?.email ?? "",
+          password: pair.password,
+          verification_code: record?.verification_code ?? "",
+        },
+        { baseUrl, token: record?.token ?? null },
+      );
     },
-    { baseUrl: deps.apiUrl(), token: record?.token ?? null },
-  );
-  deps.setBusy(false);
-  if (!result.ok) logFailure("the password reset failed", result.failure.kind);
-  switch (actionOutcome(result)) {
-    case "success":
-      deps.openSignIn();
-      deps.toasts.show({
-        type: "success",
-        text1: "Your password has been reset.",
-        text2: "You may now login to the app.",
-        visibilityTime: 5000,
-      });
-      return;
-    case "error":
-      deps.alerts.alert("A valid password is required");
-      return;
-    case "none":
-      return;
-  }
+    failureNote: "the password reset failed",
+    refusal: "A valid password is required",
+    onSuccess: () => endAtSignIn(deps, "Your password has been reset."),
+  });
 }

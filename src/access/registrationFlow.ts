@@ -1,19 +1,10 @@
-import type { ServiceClient, ServiceResult } from "@/core/api";
 import { logFailure } from "@/core/log";
 import { showStatus500TokenSystemAlert } from "@/core/notices";
 import { accountOfAnswer, type RegistrationRecord } from "@/core/partialUser";
-import { isRecord, type Alerts, type Toasts } from "@/platform";
+import { isRecord } from "@/platform";
 
 import { passwordPairProblem, type EmailField, type PasswordPair } from "./fieldState";
-
-/** What a registration or recovery step needs of its screen and of the app. */
-export interface StepDeps {
-  alerts: Alerts;
-  toasts: Toasts;
-  service: ServiceClient;
-  apiUrl(): string;
-  setBusy(on: boolean): void;
-}
+import { endAtSignIn, runActionStep, sendStep, type StepDeps } from "./flowStep";
 
 export interface SignUpForm extends EmailField, PasswordPair {
   firstName: string;
@@ -73,25 +64,20 @@ export interface RegistrationDeps extends StepDeps {
 
 /** "Sign Up": the form's checks, then "/api/register" and what its answer says. */
 export async function submitRegistration(deps: RegistrationDeps, form: SignUpForm): Promise<void> {
-  const problem = signUpProblem(form);
-  if (problem !== null) {
-    deps.alerts.alert(problem);
-    return;
-  }
-  deps.setBusy(true);
-  const apiUrl = deps.apiUrl();
-  const result = await deps.service.post(
-    "/api/register",
-    {
-      first_name: form.firstName,
-      last_name: form.lastName,
-      email: form.email,
-      password: form.password,
-      device_name: await deps.deviceName(),
-    },
-    { baseUrl: apiUrl },
+  const result = await sendStep(deps, signUpProblem(form), async (baseUrl) =>
+    deps.service.post(
+      "/api/register",
+      {
+        first_name: form.firstName,
+        last_name: form.lastName,
+        email: form.email,
+        password: form.password,
+        device_name: await deps.deviceName(),
+      },
+      { baseUrl },
+    ),
   );
-  deps.setBusy(false);
+  if (result === null) return;
   if (!result.ok) {
     if (result.failure.kind === "status" && result.failure.status === 500) {
       showStatus500TokenSystemAlert(deps.alerts);
@@ -121,13 +107,6 @@ export async function submitRegistration(deps: RegistrationDeps, form: SignUpFor
   }
 }
 
-/** The outcome of an action answer: done, refused, or neither. */
-export function actionOutcome(result: ServiceResult): "success" | "error" | "none" {
-  if (!result.ok || !isRecord(result.data)) return "none";
-  if (result.data.success === true) return "success";
-  return result.data.error === undefined || result.data.error === null ? "none" : "error";
-}
-
 export interface VerificationDeps extends StepDeps {
   /** The record registration left in `user`. */
   heldAccount(): RegistrationRecord | null;
@@ -138,33 +117,18 @@ export const CODE_REQUIRED_ALERT = "A valid code is required";
 
 /** "Submit" on the verification screen: "/api/verify-email" with the typed code. */
 export async function submitVerification(deps: VerificationDeps, code: string): Promise<void> {
-  if (code === "") {
-    deps.alerts.alert(CODE_REQUIRED_ALERT);
-    return;
-  }
-  deps.setBusy(true);
-  const account = deps.heldAccount();
-  const result = await deps.service.post(
-    "/api/verify-email",
-    { user_id: account?.id ?? null, verification_code: code },
-    { baseUrl: deps.apiUrl(), token: account?.token ?? null },
-  );
-  deps.setBusy(false);
-  if (!result.ok) logFailure("e-mail verification failed", result.failure.kind);
-  switch (actionOutcome(result)) {
-    case "success":
-      deps.openSignIn();
-      deps.toasts.show({
-        type: "success",
-        text1: "Your account is now verified.",
-        text2: "You may now login to the app.",
-        visibilityTime: 5000,
-      });
-      return;
-    case "error":
-      deps.alerts.alert(CODE_REQUIRED_ALERT);
-      return;
-    case "none":
-      return;
-  }
+  return runActionStep(deps, {
+    problem: code === "" ? CODE_REQUIRED_ALERT : null,
+    send: (baseUrl) => {
+      const account = deps.heldAccount();
+      return deps.service.post(
+        "/api/verify-email",
+        { user_id: account?.id ?? null, verification_code: code },
+        { baseUrl, token: account?.token ?? null },
+      );
+    },
+    failureNote: "e-mail verification failed",
+    refusal: CODE_REQUIRED_ALERT,
+    onSuccess: () => endAtSignIn(deps, "Your account is now verified."),
+  });
 }

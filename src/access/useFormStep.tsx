@@ -8,7 +8,7 @@ import type { UserRecord } from "@/core/user";
 import { usePlatform } from "@/platform";
 import { CustomSpinner } from "@/ui/CustomSpinner";
 
-import type { StepDeps } from "./registrationFlow";
+import type { StepDeps } from "./flowStep";
 
 /**
  * A registration or recovery screen's busy flag with its overlay, and what its steps need of
