@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from "@react-navigation/native";
 
-import type { AppNavigation, AppParamList, RouteTarget } from "./routes";
+import type { AppNavigation, AppParamList } from "./routes";
 
 // Process-wide handle on the navigation container, for code that runs without a screen
 // (notification taps, the update screen).
@@ -15,7 +15,9 @@ export function navigate<Name extends keyof AppParamList>(
     : [name: Name, params: AppParamList[Name]]
 ): void {
   if (isReadyRef.current && navigationRef.isReady()) {
-    navigationRef.navigate({ name, params } as RouteTarget);
+    // The (name, params) form: React Navigation 7 deprecates passing one route object.
+    const to = navigationRef.navigate as (name: keyof AppParamList, params?: object) => void;
+    to(name, params);
   }
 }
 
