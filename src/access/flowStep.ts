@@ -33,7 +33,7 @@ export async function sendStep(
 }
 
 /** The outcome of an action answer: done, refused, or neither. */
-export function actionOutcome(result: ServiceResult): "success" | "error" | "none" {
+function actionOutcome(result: ServiceResult): "success" | "error" | "none" {
   if (!result.ok || !isRecord(result.data)) return "none";
   if (result.data.success === true) return "success";
   return result.data.error === undefined || result.data.error === null ? "none" : "error";

@@ -7,7 +7,7 @@ import type { ListRefreshControlProps } from "./refreshControlProps";
 
 // The browser has no pull to refresh of its own for an element, so the list gets the phone's:
 // drag down from the top, let go past the mark, and the round indicator spins while it runs.
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
 const RESISTANCE = 0.5;
 const DISC = 40;

@@ -8,7 +8,7 @@ import { useAppTheme } from "@/ui/themes";
 
 import { textDirection } from "./websiteSearch";
 
-export const SEARCH_FIELD_HEIGHT = 52;
+const SEARCH_FIELD_HEIGHT = 52;
 
 interface Props {
   query: string;

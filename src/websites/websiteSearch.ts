@@ -1,7 +1,7 @@
 import { textOf, type WebsiteRecord } from "@/core/website";
 
 /** The search field shows once an account has more websites than this. */
-export const SEARCH_FROM = 8;
+const SEARCH_FROM = 8;
 
 export function searchShown(count: number): boolean {
   return count > SEARCH_FROM;
