@@ -7,6 +7,13 @@ function hashBytes(text: string): Buffer {
   return createHash("sha256").update(text).digest();
 }
 
+const hueOf = (h: Buffer) => (h[0] * 256 + h[1]) % 360;
+
+/** A shop's own colour: its thumbnail and its storefront page are drawn in it. */
+export function shopHue(address: string): number {
+  return hueOf(hashBytes(shopColourKey(address)));
+}
+
 function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const s = saturation / 100;
   const l = lightness / 100;
@@ -24,8 +31,7 @@ export const SCREENSHOT_HEIGHT = 300;
 /** A made-up "screenshot" of the top of a shop page, in the shop's own colour. */
 export function screenshotPng(address: string): Buffer {
   const h = hashBytes(shopColourKey(address));
-  // The same hue as the storefront the local service serves at that address.
-  const hue = (h[0] * 256 + h[1]) % 360;
+  const hue = hueOf(h);
   const white: Rgb = [255, 255, 255];
   const raster = new Raster(SCREENSHOT_WIDTH, SCREENSHOT_HEIGHT, hsl(hue, 20, 96));
 
@@ -57,7 +63,7 @@ export const AVATAR_SIZE = 128;
 /** A plain head-and-shoulders picture in a colour of its own per user id. */
 export function avatarPng(userId: number): Buffer {
   const h = hashBytes(`avatar:${userId}`);
-  const hue = (h[0] * 256 + h[1]) % 360;
+  const hue = hueOf(h);
   const raster = new Raster(AVATAR_SIZE, AVATAR_SIZE, hsl(hue, 55, 55));
   const figure = hsl(hue, 40, 92);
   raster.fillCircle(64, 50, 24, figure);

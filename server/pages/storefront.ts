@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from "node:crypto";
+import { timingSafeEqual } from "node:crypto";
 
 import type { FastifyInstance } from "fastify";
 
@@ -6,7 +6,8 @@ import type { ServiceContext } from "../context";
 import type { Store, WebsiteRecord } from "../store";
 import { fromOwnOrigin, sendError } from "../http";
 import { digest, randomToken } from "../secrets";
-import { shopColourKey, STOREFRONT_PATH, storefrontSlug } from "../storefronts";
+import { shopHue } from "../media/pictures";
+import { STOREFRONT_PATH, storefrontSlug } from "../storefronts";
 import { escapeHtml, pageView, pick, sendPage, type PageView } from "./layout";
 import { startVisitorChat, toolData, type Chat } from "./tools/toolData";
 import type { PageWords } from "./words";
@@ -27,12 +28,6 @@ function shopOfSlug(
     if (website) return { ownerId: user.id, website };
   }
   return undefined;
-}
-
-/** The shop's own colour, the same one its thumbnail is drawn in. */
-export function shopHue(address: string): number {
-  const h = createHash("sha256").update(shopColourKey(address)).digest();
-  return (h[0] * 256 + h[1]) % 360;
 }
 
 function storeStyle(hue: number): string {
