@@ -151,7 +151,6 @@ export function FormNote({ text }: { text: string }) {
   return <Text style={[styles.note, { color: surfaces.mutedText, textAlign }]}>{text}</Text>;
 }
 
-/** The field and button looks every signed-out form shares, sign-in included. */
 /** A form's e-mail address: its label, the field with its tick, and the hint while it fails. */
 export function EmailFields({
   field,
@@ -281,6 +280,7 @@ export function PasswordPairFields({
   );
 }
 
+/** The field and button looks every signed-out form shares, sign-in included. */
 export const formStyles = StyleSheet.create({
   label: { fontSize: 18 },
   line: {
