@@ -64,7 +64,7 @@ export function isHashedFile(path: string): boolean {
   return /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/.test(path);
 }
 
-export const IMMUTABLE = "public, max-age=31536000, immutable";
+const IMMUTABLE = "public, max-age=31536000, immutable";
 
 export type Encoding = "br" | "gzip" | "identity";
 

@@ -16,9 +16,9 @@ import { join } from "node:path";
 // writing a temporary file beside it and renaming it over the old one. A rename is atomic, so a
 // stop at any moment leaves either the previous state or the new one, never half of either.
 
-export const STATE_FILE = "state.json";
+const STATE_FILE = "state.json";
 /** Raised when the shape of what is saved changes; an older file is put aside, not misread. */
-export const STATE_VERSION = 1;
+const STATE_VERSION = 1;
 const TEMP_PREFIX = `${STATE_FILE}.tmp-`;
 
 /**

@@ -14,7 +14,7 @@ interface SchemaFinding {
 }
 
 /** The field a schema finding is about: "/name" -> "name"; a missing field names itself. */
-export function fieldOf(finding: SchemaFinding): string {
+function fieldOf(finding: SchemaFinding): string {
   const missing = finding.params?.missingProperty;
   if (finding.keyword === "required" && typeof missing === "string") return missing;
   return (finding.instancePath ?? "").replace(/^\//, "").split("/")[0];
@@ -24,7 +24,7 @@ export function fieldOf(finding: SchemaFinding): string {
  * Words for a refused form: the first field the schema found wrong, as the shop owner would be
  * told about it, in the page's language. The framework's own wording never reaches a page.
  */
-export function refusalWords(
+function refusalWords(
   findings: readonly SchemaFinding[] | undefined,
   fields: Readonly<Record<string, WordKey>>,
   fallback: WordKey,
