@@ -2,15 +2,15 @@
 // `right` of a style as the leading and trailing edge. What the design places at an edge of the
 // reading direction must say `start` or `end`, so that it lands there on the phone and in the
 // browser alike.
-import { act, render, screen, within } from "@testing-library/react-native";
-import React from "react";
-import { StyleSheet, View } from "react-native";
+import { act, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { createFakePlatform } from "@/platform/fakes";
 import {
   advance,
   fakeWebView,
   renderApp,
+  renderToast,
   settle,
   testUser,
   testWebsite,
@@ -84,22 +84,7 @@ describe("with the layout forced right to left", () => {
 
 describe("the corvana_custom toast with the layout forced right to left", () => {
   it("starts its accent and its lines at the leading edge", () => {
-    const draw = toastConfigFor(lightTheme, true).corvana_custom!;
-    render(
-      <View>
-        {draw({
-          type: "corvana_custom",
-          text1: "שמור",
-          text2: "הכל מוכן",
-          isVisible: true,
-          position: "top",
-          show: () => undefined,
-          hide: () => undefined,
-          onPress: () => undefined,
-          props: {},
-        } as never)}
-      </View>,
-    );
+    renderToast(toastConfigFor(lightTheme, true), "corvana_custom", "שמור", "הכל מוכן");
     const accent = styleOf(screen.getByTestId("toastAccent"));
     expect(accent).toMatchObject({ position: "absolute", start: 0 });
     expect(physicalSidesOf(accent)).toEqual([]);

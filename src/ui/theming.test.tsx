@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@react-navigation/native";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import React, { type ReactElement } from "react";
-import { StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
+import { StyleSheet, type StyleProp, type TextStyle } from "react-native";
 
 import { Button } from "./Button";
 import { Colors } from "./Colors";
@@ -12,6 +12,7 @@ import { toastConfigFor } from "./toastLooks";
 import { NetworkErrorModal } from "@/core/NetworkErrorModal";
 import { AlertDialogs } from "@/platform/dialogs/AlertDialogs";
 import { createAlertQueue } from "@/platform/dialogs/alertQueue";
+import { renderToast } from "@/testing";
 
 const inTheme = (theme: AppTheme, element: ReactElement) =>
   render(<ThemeProvider value={theme}>{element}</ThemeProvider>);
@@ -116,22 +117,7 @@ describe("surfaces follow the theme", () => {
     ["dark", "success", darkTheme, "#69C779"],
     ["dark", "error", darkTheme, "#FE6301"],
   ] as const)("the %s %s toast has its border on the theme's card", (_n, kind, theme, border) => {
-    const draw = toastConfigFor(theme)[kind]!;
-    render(
-      <View>
-        {draw({
-          type: kind,
-          text1: "Saved",
-          text2: "All done",
-          isVisible: true,
-          position: "top",
-          show: () => undefined,
-          hide: () => undefined,
-          onPress: () => undefined,
-          props: {},
-        } as never)}
-      </View>,
-    );
+    renderToast(toastConfigFor(theme), kind, "Saved", "All done");
     const card = screen.getByTestId("toastTouchableContainer");
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({
       backgroundColor: theme.dark ? theme.surfaces.surface : expect.anything(),
