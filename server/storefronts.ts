@@ -19,7 +19,7 @@ export function storefrontSeed(slug: string): string {
 export function placeStorefronts(store: Store, base: string): void {
   for (const user of store.users()) {
     for (const website of user.websites) {
-      const slug = LOCAL_STOREFRONT.exec(website.url)?.[1];
+      const slug = storefrontSlug(website);
       if (slug) website.url = `${base}${STOREFRONT_PATH}${slug}`;
     }
   }
