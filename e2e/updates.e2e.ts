@@ -43,14 +43,20 @@ async function holdBundle(page: Page, bundlePath: string) {
   return release;
 }
 
+/** Offers this tab a fresh update whose entry script is held until `release` is called. */
+async function offerHeldUpdate(page: Page) {
+  const update = publishFor();
+  await askDeployment(page, update.key);
+  const release = await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+  return { update, release };
+}
+
 test.describe("over-the-air updates", () => {
   test("a newer signed update is offered, installed with progress, and the app restarts on it", async ({
     page,
     request,
   }) => {
-    const update = publishFor();
-    await askDeployment(page, update.key);
-    const release = await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+    const { update, release } = await offerHeldUpdate(page);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await signedInStart(page, request, ACCOUNTS.manager);
@@ -92,9 +98,7 @@ test.describe("over-the-air updates", () => {
     page,
     request,
   }) => {
-    const update = publishFor();
-    await askDeployment(page, update.key);
-    await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+    await offerHeldUpdate(page);
     // The signed-in screens come in a bundle of their own: held, they cannot be up yet.
     const releaseSignedIn = await holdBundle(page, "/_expo/static/js/web/SignedInDrawer-*.js");
     await signedInStart(page, request, ACCOUNTS.manager);
@@ -179,9 +183,7 @@ test.describe("over-the-air updates", () => {
 
   test.describe("dark theme", () => {
     test("the offer and the progress screen", async ({ page, request }) => {
-      const update = publishFor();
-      await askDeployment(page, update.key);
-      await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+      await offerHeldUpdate(page);
       await signedInStart(page, request, ACCOUNTS.manager, { extra: { darkTheme: "true" } });
       await page.goto("/");
       await expect(alertDialog(page, "Update available")).toBeVisible({ timeout: 15_000 });
@@ -200,9 +202,7 @@ test.describe("over-the-air updates", () => {
       page,
       request,
     }) => {
-      const update = publishFor();
-      await askDeployment(page, update.key);
-      await holdBundle(page, update.scriptPaths[update.scriptPaths.length - 1]);
+      await offerHeldUpdate(page);
       await signedInStart(page, request, ACCOUNTS.manager, { extra: { lastLoadedLocale: "he" } });
       await page.goto("/");
       const offer = alertDialog(page, "Update available");
