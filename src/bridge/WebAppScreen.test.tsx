@@ -1,12 +1,22 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import React, { type ComponentType } from "react";
+import type { ReactTestRendererJSON } from "react-test-renderer";
+import React, { useState, type ComponentType } from "react";
 import { Pressable, StatusBar, Text } from "react-native";
 
 import { rule, stopRule, withJsonPayload } from "./dispatch";
 import { pageAddress, pathSegment } from "./pageAddress";
 import { pageCommand } from "./pageCommand";
 import { completionRule, userBlockedRule } from "./sharedRules";
-import { WebAppScreen, useFrameControls, type WebAppContext } from "./WebAppScreen";
+import {
+  PageArea,
+  SharedSpinner,
+  WebAppLayout,
+  WebAppScreen,
+  useFrameControls,
+  useWebAppPage,
+  type WebAppContext,
+} from "./WebAppScreen";
+import { CustomSpinner } from "@/ui/CustomSpinner";
 import { createFakePlatform, type FakePlatform } from "@/platform/fakes";
 import { fakeWebView, fakeWebViews, renderApp, settle, type RenderedApp } from "@/testing";
 
@@ -90,6 +100,88 @@ function HistoryButton() {
       <Text>History</Text>
     </Pressable>
   );
+}
+
+/**
+ * A screen that draws the frame's pieces itself, as the chat does: a card of its own between
+ * the header bar and the page, its own busy flag covering only the page, and a web view option
+ * of its own.
+ */
+function ComposedExample({ onFileDownload }: { onFileDownload?: (url: string) => void }) {
+  const [busy, setBusy] = useState(true);
+  const page = useWebAppPage({
+    title: "Visit",
+    path: "/visit",
+    reload: { kind: "focus", stamp: "&date" },
+    rules: () => [rule("visit_ready", () => setBusy(false))],
+  });
+  return (
+    <WebAppLayout page={page} right={null}>
+      <ExampleCard />
+      <PageArea page={page} allowWindowOpening onFileDownload={onFileDownload}>
+        {busy ? <CustomSpinner onHide={() => setBusy(false)} /> : null}
+      </PageArea>
+    </WebAppLayout>
+  );
+}
+
+function ExampleCard() {
+  const { postCommand } = useFrameControls();
+  return (
+    <Pressable
+      testID="example-card"
+      accessibilityRole="button"
+      accessibilityLabel="Wave"
+      onPress={() => postCommand(pageCommand("elementPress", { selector: "#wave" }))}
+    >
+      <Text>Wave</Text>
+    </Pressable>
+  );
+}
+
+/** A screen of the default frame whose page area is covered by the shared overlay only. */
+function SharedCoverExample() {
+  const page = useWebAppPage({ title: "Plain", path: "/plain" });
+  return (
+    <WebAppLayout page={page}>
+      <PageArea page={page}>
+        <SharedSpinner />
+      </PageArea>
+    </WebAppLayout>
+  );
+}
+
+type Drawn = ReactTestRendererJSON | ReactTestRendererJSON[] | null;
+
+/** What the screen draws, in order: the header, the card, the web view, the overlay. */
+function drawnOrder(tree: Drawn = screen.toJSON()): string[] {
+  if (tree === null) return [];
+  if (Array.isArray(tree)) return tree.flatMap((node) => drawnOrder(node));
+  const { testID, accessibilityRole } = tree.props as {
+    testID?: string;
+    accessibilityRole?: string;
+  };
+  const own =
+    accessibilityRole === "header"
+      ? ["header"]
+      : accessibilityRole === "progressbar"
+        ? ["overlay"]
+        : testID === "web-view" || testID === "example-card"
+          ? [testID]
+          : [];
+  const children = (tree.children ?? []).filter((child) => typeof child !== "string");
+  return [...own, ...children.flatMap((child) => drawnOrder(child as ReactTestRendererJSON))];
+}
+
+/** The element that holds the web view itself: the page area. */
+function pageAreaOf(tree: Drawn = screen.toJSON()): ReactTestRendererJSON | null {
+  if (tree === null) return null;
+  if (Array.isArray(tree)) return tree.map((node) => pageAreaOf(node)).find(Boolean) ?? null;
+  const children = (tree.children ?? []).filter((child) => typeof child !== "string");
+  if (children.some((child) => (child as ReactTestRendererJSON).props.testID === "web-view")) {
+    return tree;
+  }
+  return children.map((child) => pageAreaOf(child as ReactTestRendererJSON)).find(Boolean) ?? null;
 }
 
 /**
@@ -359,5 +451,57 @@ describe("the status bar", () => {
     goTo(frame, "Other");
     goTo(frame, "Subject");
     expect(setBarStyle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a screen composed of the frame's pieces", () => {
+  it("draws its own element between the header bar and the page, with the page's controls", async () => {
+    await renderFrame(() => <ComposedExample />);
+    expect(drawnOrder()).toEqual(["header", "example-card", "web-view", "overlay"]);
+    fireEvent.press(screen.getByRole("button", { name: "Wave" }));
+    expect(fakeWebView("Visit").commands).toEqual(['{"action":"elementPress","selector":"#wave"}']);
+  });
+
+  it("covers only the page with its own overlay, whatever the shared flag says", async () => {
+    const frame = await renderFrame(() => <ComposedExample />);
+    const area = pageAreaOf();
+    expect(drawnOrder(area)).toEqual(["web-view", "overlay"]);
+    act(() => fakeWebView("Visit").message("visit_ready"));
+    frame.set({ spinnerVisible: true });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("button", { name: "Wave" })).toBeTruthy();
+  });
+
+  it("shows the shared overlay in the page area where the screen draws it", async () => {
+    const frame = await renderFrame(SharedCoverExample);
+    frame.set({ spinnerVisible: true });
+    expect(drawnOrder(pageAreaOf())).toEqual(["web-view", "overlay"]);
+    frame.set({ spinnerVisible: false });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("hands the web view the options the screen gives its page area", async () => {
+    const onFileDownload = jest.fn();
+    await renderFrame(() => <ComposedExample onFileDownload={onFileDownload} />);
+    const view = fakeWebView("Visit");
+    expect(view.props.allowWindowOpening).toBe(true);
+    view.props.onFileDownload?.("https://corvana.example/plugin.zip");
+    expect(onFileDownload).toHaveBeenCalledWith("https://corvana.example/plugin.zip");
+  });
+
+  it("keeps the reload policy and the error view of the page", async () => {
+    const frame = await renderFrame(() => <ComposedExample />);
+    const view = fakeWebView("Visit");
+    act(() => jest.advanceTimersByTime(1000));
+    goTo(frame, "Other");
+    act(() => jest.advanceTimersByTime(1000));
+    goTo(frame, "Subject");
+    expect(view.loads.slice(-2)).toEqual([
+      `${API}/visit?app=true&date${NOW + 1000}`,
+      `${API}/visit?app=true&date${NOW + 2000}`,
+    ]);
+    act(() => view.loadError());
+    expect(screen.getByText("Your server is not available")).toBeTruthy();
+    expect(drawnOrder()).toEqual(["header", "example-card", "overlay"]);
   });
 });

@@ -3,11 +3,12 @@ import { useNavigation } from "@react-navigation/native";
 import React, { useEffect, useRef, useState } from "react";
 
 import { backAction } from "@/bridge/headerActions";
-import { WebAppScreen } from "@/bridge/WebAppScreen";
+import { PageArea, WebAppLayout, useWebAppPage } from "@/bridge/WebAppScreen";
 import { useAuthField } from "@/core/AuthContext";
 import { useLatest } from "@/core/useLatest";
 import type { AppNavigation, DrawerParamList } from "@/core/routes";
 import { t } from "@/localisation";
+import { CustomSpinner } from "@/ui/CustomSpinner";
 
 import {
   acceptedChatLink,
@@ -100,25 +101,27 @@ export function ChatScreen({ route }: Props) {
     schedule,
   };
 
+  const page = useWebAppPage({ title: t("Chat"), address, rules: () => chatRules(flags) });
+
+  // The visitor card sits between the header bar and the page; the chat's own overlay covers
+  // only the page.
   return (
-    <WebAppScreen
-      title={t("Chat")}
-      address={address}
-      overlay={{ visible: overlay, onHide: () => setOverlay(false) }}
+    <WebAppLayout
+      page={page}
       statusBar="focus-android"
-      allowWindowOpening
       right={backAction(navigation, { name: "ChatListScreen" })}
-      rules={() => chatRules(flags)}
-      above={
-        <VisitorCard
-          active={chatActive}
-          hidden={cardHidden}
-          dimmed={dimmed}
-          typing={typing}
-          onEndChat={(postCommand) => endChat(flags, postCommand)}
-          onGiveCoupon={(postCommand) => giveCoupon(flags, postCommand)}
-        />
-      }
-    />
+    >
+      <VisitorCard
+        active={chatActive}
+        hidden={cardHidden}
+        dimmed={dimmed}
+        typing={typing}
+        onEndChat={(postCommand) => endChat(flags, postCommand)}
+        onGiveCoupon={(postCommand) => giveCoupon(flags, postCommand)}
+      />
+      <PageArea page={page} allowWindowOpening>
+        {overlay ? <CustomSpinner onHide={() => setOverlay(false)} /> : null}
+      </PageArea>
+    </WebAppLayout>
   );
 }

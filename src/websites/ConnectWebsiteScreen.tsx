@@ -1,7 +1,7 @@
 import type { RouteProp } from "@react-navigation/native";
 import React, { useCallback, useLayoutEffect } from "react";
 
-import { WebAppScreen } from "@/bridge/WebAppScreen";
+import { PageArea, SharedSpinner, WebAppLayout, useWebAppPage } from "@/bridge/WebAppScreen";
 import { useAuthField } from "@/core/AuthContext";
 import type { HomeTabsParamList } from "@/core/routes";
 import { logFailure } from "@/core/log";
@@ -39,15 +39,19 @@ export function ConnectWebsiteScreen({ route }: Props) {
     [platform, apiUrl],
   );
 
+  const page = useWebAppPage({
+    title: t("Connect"),
+    path: { path: CONNECT_PATH, tail: connectAddressTail(route.params?.update_website_url) },
+    reload: { kind: "focus", stamp: "&date" },
+    rules: connectRules,
+  });
+
+  // On iOS the page's downloads (the plug-in's instructions) are saved by the app.
   return (
-    <WebAppScreen
-      title={t("Connect")}
-      path={{ path: CONNECT_PATH, tail: connectAddressTail(route.params?.update_website_url) }}
-      reload={{ kind: "focus", stamp: "&date" }}
-      rules={connectRules}
-      allowWindowOpening
-      statusBar="focus-android"
-      onFileDownload={ios ? onFileDownload : undefined}
-    />
+    <WebAppLayout page={page} statusBar="focus-android">
+      <PageArea page={page} allowWindowOpening onFileDownload={ios ? onFileDownload : undefined}>
+        <SharedSpinner />
+      </PageArea>
+    </WebAppLayout>
   );
 }
