@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import React, { useState, type ReactNode } from "react";
+import React, { useState, type ReactNode, type Ref } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 
 import { label as a11yLabel, t, useLayoutDirection } from "@/localisation";
@@ -11,7 +11,16 @@ import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
 import { autofillProps, type FieldContent } from "./autofill";
-import type { CodeField, EmailField, PasswordPair } from "./fieldState";
+import {
+  confirmationChanged,
+  passwordChanged,
+  type CodeField,
+  type EmailField,
+  type PasswordPair,
+} from "./fieldState";
+
+/** The space above a label that follows another field. */
+const LABEL_GAP = 30;
 
 export interface FieldLineProps {
   icon?: ReactNode;
@@ -22,8 +31,10 @@ export interface FieldLineProps {
   onChangeText(text: string): void;
   /** The field's check runs again when editing ends. */
   onEndEditing?(text: string): void;
-  /** Enter (the keyboard's "go") submits the form. */
+  /** Enter: the keyboard's "go" submits the form, its "next" moves on (`onSubmit` focuses). */
   onSubmit(): void;
+  returnKey?: "go" | "next";
+  inputRef?: Ref<TextInput>;
   kind?: "text" | "email";
   /** What the field holds, for autofill; an e-mail field holds an e-mail address. */
   content?: FieldContent;
@@ -43,6 +54,8 @@ export function FieldLine({
   onChangeText,
   onEndEditing,
   onSubmit,
+  returnKey = "go",
+  inputRef,
   kind = "text",
   content = kind === "email" ? "email" : undefined,
   mask,
@@ -62,7 +75,9 @@ export function FieldLine({
     onChangeText,
     onEndEditing: onEndEditing && ((event) => onEndEditing(event.nativeEvent.text)),
     onSubmitEditing: onSubmit,
-    returnKeyType: "go",
+    returnKeyType: returnKey,
+    // Moving on keeps the keyboard up instead of closing it between the fields.
+    submitBehavior: returnKey === "next" ? "submit" : undefined,
     secureTextEntry: mask?.hidden,
     testID,
     ...(content ? autofillProps(content) : {}),
@@ -70,7 +85,11 @@ export function FieldLine({
   return (
     <View style={[styles.line, { borderBottomColor: surfaces.separator }]}>
       {icon}
-      {kind === "email" ? <EmailTextInput {...inputProps} /> : <TextInput {...inputProps} />}
+      {kind === "email" ? (
+        <EmailTextInput ref={inputRef} {...inputProps} />
+      ) : (
+        <TextInput ref={inputRef} {...inputProps} />
+      )}
       {tick ? (
         <Entrance animation="bounceIn" testID={testID && `${testID}-tick`}>
           <MaterialCommunityIcons name="check-circle-outline" color={Colors.success} size={20} />
@@ -95,24 +114,51 @@ export function FieldLine({
   );
 }
 
+/**
+ * How a hint is coloured: "danger" in both themes, or "legible", a darker red on the light card
+ * so that it keeps the contrast rule there.
+ */
+export type HintTone = "danger" | "legible";
+
+const HINT_RED_ON_LIGHT = "#c8224f";
+
 /** The hint under a field, in the danger colour, while the field's flag is down. */
-export function FieldHint({ text, shown }: { text: string; shown: boolean }) {
+export function FieldHint({
+  text,
+  shown,
+  tone = "danger",
+}: {
+  text: string;
+  shown: boolean;
+  tone?: HintTone;
+}) {
   const { textAlign } = useLayoutDirection();
+  const { dark } = useAppTheme();
   if (!shown) return null;
+  const legible = tone === "legible" && !dark && { color: HINT_RED_ON_LIGHT };
   return (
     <Entrance animation="fadeInLeft">
-      <Text testID="field-hint" style={[styles.hint, { textAlign }]}>
+      <Text testID="field-hint" style={[styles.hint, legible, { textAlign }]}>
         {text}
       </Text>
     </Entrance>
   );
 }
 
-export function FieldLabel({ text, first = false }: { text: string; first?: boolean }) {
+/** A field's label; one that follows another field keeps `gap` above it. */
+export function FieldLabel({
+  text,
+  first = false,
+  gap = LABEL_GAP,
+}: {
+  text: string;
+  first?: boolean;
+  gap?: number;
+}) {
   const { colors } = useAppTheme();
   const { textAlign } = useLayoutDirection();
   return (
-    <Text style={[styles.label, !first && styles.spaced, { color: colors.text, textAlign }]}>
+    <Text style={[styles.label, !first && { marginTop: gap }, { color: colors.text, textAlign }]}>
       {text}
     </Text>
   );
@@ -157,14 +203,18 @@ export function EmailFields({
   onEmail,
   onSubmit,
   hint,
+  hintTone,
   first = false,
+  returnKey,
 }: {
   field: EmailField;
   onEmail(text: string): void;
   onSubmit(): void;
   /** What the hint says while the address does not pass. */
   hint: string;
+  hintTone?: HintTone;
   first?: boolean;
+  returnKey?: "go" | "next";
 }) {
   const { colors } = useAppTheme();
   return (
@@ -179,10 +229,11 @@ export function EmailFields({
         onChangeText={onEmail}
         onEndEditing={onEmail}
         onSubmit={onSubmit}
+        returnKey={returnKey}
         tick={field.emailPasses}
         testID="email"
       />
-      <FieldHint text={hint} shown={!field.isValidEmail} />
+      <FieldHint text={hint} shown={!field.isValidEmail} tone={hintTone} />
     </>
   );
 }
@@ -219,63 +270,92 @@ export function CodeFields({
   );
 }
 
-/** A new password and its confirmation, each masked until its eye is pressed, with their hints. */
-export function PasswordPairFields({
-  pair,
+/** A masked password: its label, the field with its eye, and the hint while it fails. */
+export function PasswordFields({
   label,
-  onPassword,
-  onConfirmation,
+  placeholder = t("Your password"),
+  value,
+  onChange,
   onSubmit,
+  content,
+  hint,
   first = false,
+  labelGap,
+  inputRef,
 }: {
-  pair: Pick<
-    PasswordPair,
-    "password" | "confirm_password" | "isValidPassword" | "isValidPasswordConfirmed"
-  >;
-  /** The first field's label and accessible name. */
+  /** The label and the field's accessible name. */
   label: string;
-  onPassword(text: string): void;
-  onConfirmation(text: string): void;
+  placeholder?: string;
+  value: string;
+  onChange(text: string): void;
   onSubmit(): void;
+  content: "new-password" | "current-password";
+  hint: { text: string; shown: boolean; tone?: HintTone };
   first?: boolean;
+  labelGap?: number;
+  inputRef?: Ref<TextInput>;
 }) {
   const { colors } = useAppTheme();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [hidden, setHidden] = useState(true);
   return (
     <>
-      <FieldLabel text={label} first={first} />
+      <FieldLabel text={label} first={first} gap={labelGap} />
       <FieldLine
         icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
         label={label}
-        placeholder={t("Your password")}
-        value={pair.password}
-        onChangeText={onPassword}
-        onEndEditing={onPassword}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChange}
+        onEndEditing={onChange}
         onSubmit={onSubmit}
-        content="new-password"
-        mask={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        inputRef={inputRef}
+        content={content}
+        mask={{ hidden, toggle: () => setHidden((h) => !h) }}
         tick={false}
       />
-      <FieldHint text={t("Password_Error_Msg")} shown={!pair.isValidPassword} />
+      <FieldHint text={hint.text} shown={hint.shown} tone={hint.tone} />
+    </>
+  );
+}
 
-      <FieldLabel text={t("Confirm Password")} />
-      <FieldLine
-        icon={<MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />}
+/**
+ * A new password and its confirmation, each masked until its eye is pressed, with their hints.
+ * Each change goes through `onPair` as an update of the form that holds the pair.
+ */
+export function PasswordPairFields<Form extends PasswordPair>({
+  pair,
+  onPair,
+  label,
+  onSubmit,
+  first = false,
+}: {
+  pair: Form;
+  onPair(update: (form: Form) => Form): void;
+  /** The first field's label and accessible name. */
+  label: string;
+  onSubmit(): void;
+  first?: boolean;
+}) {
+  return (
+    <>
+      <PasswordFields
+        label={label}
+        value={pair.password}
+        onChange={(text) => onPair((form) => ({ ...form, ...passwordChanged(form, text) }))}
+        onSubmit={onSubmit}
+        content="new-password"
+        hint={{ text: t("Password_Error_Msg"), shown: !pair.isValidPassword }}
+        first={first}
+      />
+      <PasswordFields
         label={t("Confirm Password")}
         placeholder={t("Confirm your password")}
         value={pair.confirm_password}
-        onChangeText={onConfirmation}
-        onEndEditing={onConfirmation}
+        onChange={(text) => onPair((form) => ({ ...form, ...confirmationChanged(form, text) }))}
         onSubmit={onSubmit}
         content="new-password"
-        mask={{
-          hidden: confirmationHidden,
-          toggle: () => setConfirmationHidden((h) => !h),
-        }}
-        tick={false}
+        hint={{ text: t("Please confirm your password"), shown: !pair.isValidPasswordConfirmed }}
       />
-      <FieldHint text={t("Please confirm your password")} shown={!pair.isValidPasswordConfirmed} />
     </>
   );
 }
@@ -308,7 +388,6 @@ export const formStyles = StyleSheet.create({
 const styles = {
   ...formStyles,
   ...StyleSheet.create({
-    spaced: { marginTop: 30 },
     eye: { marginStart: 6 },
     hint: { color: Colors.danger, fontSize: 14, marginTop: 4 },
     note: { marginTop: 20, fontSize: 14 },

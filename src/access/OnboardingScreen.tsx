@@ -130,17 +130,7 @@ export function OnboardingScreen() {
       </View>
       <View style={styles.bar}>
         <View style={styles.side}>
-          {last ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("Skip")}
-              onPress={skip}
-              over="colour"
-              style={styles.control}
-            >
-              <Text style={styles.controlText}>{t("Skip")}</Text>
-            </Pressable>
-          )}
+          {last ? null : <BarButton title={t("Skip")} onPress={skip} />}
         </View>
         <View
           style={styles.dots}
@@ -161,29 +151,28 @@ export function OnboardingScreen() {
         </View>
         <View style={[styles.side, styles.end]}>
           {last ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("Done")}
-              onPress={done}
-              over="colour"
-              style={styles.control}
-            >
-              <Text style={styles.controlText}>{t("Done")}</Text>
-            </Pressable>
+            <BarButton title={t("Done")} onPress={done} />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t("Next")}
-              onPress={() => turnTo(page + 1)}
-              over="colour"
-              style={styles.control}
-            >
-              <Text style={styles.controlText}>{t("Next")}</Text>
-            </Pressable>
+            <BarButton title={t("Next")} onPress={() => turnTo(page + 1)} />
           )}
         </View>
       </View>
     </View>
+  );
+}
+
+/** The bar's text buttons: "Skip" at the start, "Next" or "Done" at the end. */
+function BarButton({ title, onPress }: { title: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      over="colour"
+      style={styles.control}
+    >
+      <Text style={styles.controlText}>{title}</Text>
+    </Pressable>
   );
 }
 

@@ -7,7 +7,7 @@ import { t } from "@/localisation";
 
 import { AccessFrame } from "./AccessFrame";
 import { FormButton, PasswordPairFields } from "./FormField";
-import { confirmationChanged, emptyPasswordPair, passwordChanged } from "./fieldState";
+import { emptyPasswordPair } from "./fieldState";
 import { submitReset } from "./recoveryFlow";
 import { useFormStep } from "./useFormStep";
 
@@ -16,8 +16,6 @@ export function PasswordResetScreen() {
   const { deps, run, overlay, heldUser } = useFormStep();
   const [pair, setPair] = useState(emptyPasswordPair);
 
-  const onPassword = (text: string) => setPair((p) => passwordChanged(p, text));
-  const onConfirmation = (text: string) => setPair((p) => confirmationChanged(p, text));
   const toSignIn = () => navigation.dispatch(StackActions.popTo("SignInScreen"));
 
   const submit = () =>
@@ -32,9 +30,8 @@ export function PasswordResetScreen() {
     <AccessFrame title={t("New Password")} overlay={overlay}>
       <PasswordPairFields
         pair={pair}
+        onPair={setPair}
         label={t("New Password")}
-        onPassword={onPassword}
-        onConfirmation={onConfirmation}
         onSubmit={submit}
         first
       />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { settings } from "@/core/settings";
 import type { HttpResponse } from "@/platform";
@@ -118,12 +119,26 @@ describe("the checks before signing in", () => {
     await setUp();
     await act(async () => fireEvent.changeText(screen.getByLabelText("Email"), "manager@"));
     expect(screen.getByText("A valid email address is required.")).toBeTruthy();
-    expect(screen.queryByTestId("email-check-mark")).toBeNull();
+    expect(screen.queryByTestId("email-tick")).toBeNull();
     await act(async () =>
       fireEvent.changeText(screen.getByLabelText("Email"), " Manager@Corvana.TEST "),
     );
     expect(screen.queryByText("A valid email address is required.")).toBeNull();
-    expect(screen.getByTestId("email-check-mark")).toBeTruthy();
+    expect(screen.getByTestId("email-tick")).toBeTruthy();
+  });
+
+  it.each([
+    ["light", false, "#c8224f"],
+    ["dark", true, "#F1416C"],
+  ])("draws both hints in a red that reads on the %s card", async (_theme, dark, red) => {
+    await setUp({ dark });
+    await fillIn("manager@", "short");
+    for (const hint of [
+      "A valid email address is required.",
+      "Password must have at least 8 characters (letters and numbers).",
+    ]) {
+      expect(StyleSheet.flatten(screen.getByText(hint).props.style).color).toBe(red);
+    }
   });
 
   it("unmasks and masks the password with the eye", async () => {

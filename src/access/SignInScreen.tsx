@@ -1,48 +1,31 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StackActions, useNavigation } from "@react-navigation/native";
 import React, { useRef, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { Colors } from "@/ui/Colors";
-import { EmailTextInput } from "@/ui/EmailTextInput";
-import { label, t, useLayoutDirection } from "@/localisation";
+import { t } from "@/localisation";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
 import type { AppNavigation } from "@/core/routes";
-import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
 import { AccessFrame } from "./AccessFrame";
-import { autofillProps } from "./autofill";
-import { formStyles } from "./FormField";
-import { isValidEmail, isValidPassword } from "./fieldChecks";
+import { EmailFields, FormButton, PasswordFields } from "./FormField";
+import { isValidPassword } from "./fieldChecks";
+import { emailChanged, emptyEmailField } from "./fieldState";
 import { navigateIfPresent } from "./routes";
 import { useSignInSession } from "./useSignInSession";
 
-const HINT_RED_ON_LIGHT = "#c8224f";
-
 export function SignInScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { colors, surfaces, dark } = useAppTheme();
-  // The brand blue is too dark to read on the dark background; the red too light on white.
+  const { colors, dark } = useAppTheme();
+  // The brand blue is too dark to read on the dark background.
   const linkText = { color: dark ? colors.text : Colors.cv_blue };
-  const hintText = { color: dark ? Colors.error : HINT_RED_ON_LIGHT };
-  const { textAlign } = useLayoutDirection();
   const { login, hiddenPage, overlay } = useSignInSession();
 
-  const [username, setUsername] = useState("");
+  const [email, setEmail] = useState(emptyEmailField);
   const [password, setPassword] = useState("");
-  const [checkTextInputChange, setCheckTextInputChange] = useState(false);
-  const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const [isValidUser, setIsValidUser] = useState(true);
   const [isValidPasswordState, setIsValidPassword] = useState(true);
-
-  const emailChanged = (text: string) => {
-    const valid = isValidEmail(text);
-    setUsername(text);
-    setCheckTextInputChange(valid);
-    setIsValidUser(valid);
-  };
 
   const passwordChanged = (text: string) => {
     setPassword(text);
@@ -50,99 +33,38 @@ export function SignInScreen() {
   };
 
   const passwordField = useRef<TextInput>(null);
-  const signIn = () => login({ email: username, password, emailValid: isValidUser });
-
-  const fieldText = { color: colors.text, textAlign };
-  const separator = { borderBottomColor: surfaces.separator };
+  const signIn = () => login({ email: email.email, password, emailValid: email.isValidEmail });
 
   return (
     <AccessFrame hidden={hiddenPage} overlay={overlay}>
-      <Text style={[styles.label, fieldText]}>{t("Email")}</Text>
-      <View style={[styles.line, separator]}>
-        <MaterialCommunityIcons name="email-outline" color={colors.text} size={20} />
-        <EmailTextInput
-          accessibilityLabel={t("Email")}
-          placeholder={t("Your email")}
-          placeholderTextColor="#666666"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.input, fieldText]}
-          value={username}
-          onChangeText={emailChanged}
-          {...autofillProps("email")}
-          onEndEditing={(event) => emailChanged(event.nativeEvent.text)}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        {checkTextInputChange ? (
-          <Entrance animation="bounceIn" testID="email-check-mark">
-            <MaterialCommunityIcons name="check-circle-outline" color={Colors.success} size={20} />
-          </Entrance>
-        ) : null}
-      </View>
-      {isValidUser ? null : (
-        <Entrance animation="fadeInLeft">
-          <Text style={[styles.error, hintText, { textAlign }]}>{t("Email_Error_Msg")}</Text>
-        </Entrance>
-      )}
+      <EmailFields
+        field={email}
+        onEmail={(text) => setEmail(emailChanged(text))}
+        onSubmit={() => passwordField.current?.focus()}
+        returnKey="next"
+        hint={t("Email_Error_Msg")}
+        hintTone="legible"
+        first
+      />
 
-      <Text style={[styles.label, styles.spaced, fieldText]}>{t("Password")}</Text>
-      <View style={[styles.line, separator]}>
-        <MaterialCommunityIcons name="lock-outline" color={colors.text} size={20} />
-        <TextInput
-          ref={passwordField}
-          accessibilityLabel={t("Password")}
-          placeholder={t("Your password")}
-          placeholderTextColor="#666666"
-          secureTextEntry={secureTextEntry}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.input, fieldText]}
-          value={password}
-          onChangeText={passwordChanged}
-          {...autofillProps("current-password")}
-          onEndEditing={(event) => passwordChanged(event.nativeEvent.text)}
-          returnKeyType="go"
-          onSubmitEditing={signIn}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label(secureTextEntry ? "showPassword" : "hidePassword")}
-          hitSlop={8}
-          onPress={() => setSecureTextEntry((masked) => !masked)}
-        >
-          <MaterialCommunityIcons
-            name={secureTextEntry ? "eye-off-outline" : "eye-outline"}
-            color="grey"
-            size={20}
-          />
-        </Pressable>
-      </View>
-      {isValidPasswordState ? null : (
-        <Entrance animation="fadeInLeft">
-          <Text style={[styles.error, hintText, { textAlign }]}>{t("Password_Error_Msg")}</Text>
-        </Entrance>
-      )}
+      <PasswordFields
+        label={t("Password")}
+        value={password}
+        onChange={passwordChanged}
+        onSubmit={signIn}
+        inputRef={passwordField}
+        content="current-password"
+        hint={{ text: t("Password_Error_Msg"), shown: !isValidPasswordState, tone: "legible" }}
+        labelGap={35}
+      />
 
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("Sign In")}
-          over="colour"
-          style={[styles.button, styles.filled]}
-          onPress={signIn}
-        >
-          <Text style={[styles.buttonText, styles.white]}>{t("Sign In")}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("Sign Up")}
-          style={[styles.button, styles.outlined]}
+        <FormButton title={t("Sign In")} onPress={signIn} />
+        <FormButton
+          title={t("Sign Up")}
+          outlined
           onPress={() => navigateIfPresent(navigation, "SignUpScreen")}
-        >
-          <Text style={[styles.buttonText, linkText]}>{t("Sign Up")}</Text>
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("Forgot_Password")}
@@ -168,13 +90,8 @@ export function SignInScreen() {
   );
 }
 
-const styles = {
-  ...formStyles,
-  ...StyleSheet.create({
-    spaced: { marginTop: 35 },
-    error: { color: Colors.error, fontSize: 14, marginTop: 4 },
-    buttons: { alignItems: "center", marginTop: 40 },
-    link: { marginTop: 15, padding: 4 },
-    bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
-  }),
-};
+const styles = StyleSheet.create({
+  buttons: { alignItems: "center", marginTop: 40 },
+  link: { marginTop: 15, padding: 4 },
+  bottom: { flexGrow: 1, justifyContent: "flex-end", alignItems: "center", marginTop: 30 },
+});

@@ -15,13 +15,7 @@ import { useAppTheme } from "@/ui/themes";
 import { AccessFrame } from "./AccessFrame";
 import { apiFor } from "./deviceApi";
 import { EmailFields, FieldLabel, FieldLine, FormButton, PasswordPairFields } from "./FormField";
-import {
-  confirmationChanged,
-  emailChanged,
-  emptyEmailField,
-  emptyPasswordPair,
-  passwordChanged,
-} from "./fieldState";
+import { emailChanged, emptyEmailField, emptyPasswordPair } from "./fieldState";
 import { submitRegistration, type SignUpForm } from "./registrationFlow";
 import { useFormStep } from "./useFormStep";
 
@@ -41,9 +35,6 @@ export function SignUpScreen() {
   const [form, setForm] = useState(emptyForm);
 
   const onEmail = (text: string) => setForm((f) => ({ ...f, ...emailChanged(text) }));
-  const onPassword = (text: string) => setForm((f) => ({ ...f, ...passwordChanged(f, text) }));
-  const onConfirmation = (text: string) =>
-    setForm((f) => ({ ...f, ...confirmationChanged(f, text) }));
 
   const signUp = () =>
     run(() =>
@@ -100,13 +91,7 @@ export function SignUpScreen() {
         hint={t("A valid email address is required")}
       />
 
-      <PasswordPairFields
-        pair={form}
-        label={t("Password")}
-        onPassword={onPassword}
-        onConfirmation={onConfirmation}
-        onSubmit={signUp}
-      />
+      <PasswordPairFields pair={form} onPair={setForm} label={t("Password")} onSubmit={signUp} />
 
       <View style={styles.terms}>
         <Text style={{ color: surfaces.mutedText }}>
