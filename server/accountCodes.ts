@@ -71,7 +71,11 @@ export class AccountCodes {
   private mails: SentMail[] = [];
   private nextMailId = 1;
 
-  constructor(private readonly now: () => number) {}
+  /** `changed` is told of every change of what `snapshot` holds. */
+  constructor(
+    private readonly now: () => number,
+    private readonly changed: () => void = () => undefined,
+  ) {}
 
   /**
    * What outlives a restart: the codes' and tokens' digests. The mailbox is not kept: it holds
@@ -100,6 +104,7 @@ export class AccountCodes {
       digest: codeDigest(code),
       expiresAt: this.now() + CODE_LIFETIME_MS[purpose],
     });
+    this.changed();
     return code;
   }
 
@@ -110,7 +115,7 @@ export class AccountCodes {
   }
 
   dropCode(userId: number, purpose: CodePurpose): void {
-    this.codes.delete(AccountCodes.key(userId, purpose));
+    if (this.codes.delete(AccountCodes.key(userId, purpose))) this.changed();
   }
 
   /** A bearer token that is good only for the named step, for as long as the code lives. */
@@ -121,6 +126,7 @@ export class AccountCodes {
       purpose,
       expiresAt: this.now() + CODE_LIFETIME_MS[purpose],
     });
+    this.changed();
     return token;
   }
 
@@ -132,7 +138,9 @@ export class AccountCodes {
 
   dropTokens(userId: number, purpose: CodePurpose): void {
     for (const [key, held] of this.tokens) {
-      if (held.userId === userId && held.purpose === purpose) this.tokens.delete(key);
+      if (held.userId === userId && held.purpose === purpose && this.tokens.delete(key)) {
+        this.changed();
+      }
     }
   }
 
@@ -145,6 +153,8 @@ export class AccountCodes {
       sentAt: new Date(this.now()).toISOString(),
     };
     this.mails.push(sent);
+    // The mailbox itself is not kept, but the numbering goes on after a restart.
+    this.changed();
     if (this.mails.length > MAX_MAILS) this.mails = this.mails.slice(-MAX_MAILS);
     return sent;
   }

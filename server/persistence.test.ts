@@ -1,4 +1,5 @@
 import {
+  copyFileSync,
   existsSync,
   mkdtempSync,
   readdirSync,
@@ -14,7 +15,8 @@ import type { AddressInfo } from "node:net";
 import { buildApp } from "./index";
 import { addProduct, shopProducts } from "./pages/shop";
 import { StateFile, decodeState, encodeState } from "./stateFile";
-import { bearer, loginBody, send, type TestRequest } from "./testSupport";
+import { Store } from "./store";
+import { bearer, cookieFrom, loginBody, send, type TestRequest } from "./testSupport";
 
 /** The service over a data folder, listening on a free port, until closed. */
 async function serviceOn(dataDir: string, fresh = false) {
@@ -178,6 +180,232 @@ describe("the service's data in a data folder", () => {
       await b.app.close();
     }
   });
+});
+
+describe("what the requests save", () => {
+  const stateText = () => readFileSync(join(dir, "state.json"), "utf8");
+  const stateInode = () => statSync(join(dir, "state.json")).ino;
+
+  /** Waits for the save that follows a change, while the service keeps running. */
+  async function savedSince(before: string) {
+    for (let tries = 0; tries < 60; tries++) {
+      if (stateText() !== before) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error("nothing was saved after the change");
+  }
+
+  /** A signed-in app and web app of the manager: bearer token, page cookie, first website. */
+  async function signedIn(service: Service) {
+    const token = await login(service, "manager@corvana.test", "Manager2024");
+    const res = await service.request({
+      method: "POST",
+      url: "/app-login/session",
+      payload: { email: "manager@corvana.test", password: "Manager2024" },
+    });
+    const cookie = cookieFrom(res, "corvana_session")!.pair;
+    const websites = await service.request({ url: "/api/user/websites", headers: bearer(token) });
+    const key: string = websites.json().data.attributes.websites[0].connection_key;
+    return { token, cookie, key };
+  }
+
+  it("requests that change nothing (reads, a refused sign-in) neither encode nor write", async () => {
+    const first = await serviceOn(dir);
+    opened.push(first);
+    const { token, cookie, key } = await signedIn(first);
+    // The first look at a website's products makes them; from then on a look only reads.
+    await first.request({ url: `/dashboard/${key}/products`, headers: { cookie } });
+    await first.close();
+
+    const second = await serviceOn(dir);
+    opened.push(second);
+    const before = { text: stateText(), inode: stateInode() };
+    const snapshots = jest.spyOn(Store.prototype, "snapshot");
+    try {
+      for (const [url, headers] of [
+        ["/api/user/websites", bearer(token)],
+        [`/dashboard/${key}`, { cookie }],
+        [`/dashboard/${key}/orders`, { cookie }],
+        [`/dashboard/${key}/products`, { cookie }],
+        ["/account/settings", { cookie }],
+        ["/dev/requests", {}],
+        ["/dev/mail", {}],
+        ["/dev/device-tokens", {}],
+        ["/staging/api/user/websites", bearer(token)],
+      ] as const) {
+        const res = await second.request({ url, headers });
+        expect([url, res.statusCode]).toEqual([url, url.startsWith("/staging") ? 401 : 200]);
+      }
+      const refused = await second.request({
+        method: "POST",
+        url: "/api/login",
+        payload: loginBody("manager@corvana.test", "not-the-password1"),
+      });
+      expect(refused.statusCode).toBe(422);
+      // Past the moment a save would follow a request, and through the save at the stop.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await second.close();
+      expect(snapshots).not.toHaveBeenCalled();
+      expect({ text: stateText(), inode: stateInode() }).toEqual(before);
+    } finally {
+      snapshots.mockRestore();
+    }
+  });
+
+  type Session = Awaited<ReturnType<typeof signedIn>>;
+  /** A request the service must accept; gives its answer. */
+  async function post(service: Service, url: string, payload: unknown, headers = {}) {
+    const res = await service.request({ method: "POST", url, payload, headers });
+    expect([url, res.statusCode < 300]).toEqual([url, true]);
+    return res;
+  }
+
+  // Each change is made on a service started over the saved data, with nothing else pending,
+  // and checked on a copy of the file taken while that service still runs.
+  const changes: {
+    kind: string;
+    change(service: Service, session: Session): Promise<unknown>;
+    check(service: Service, session: Session, made: unknown): Promise<void>;
+  }[] = [
+    {
+      kind: "a registration",
+      change: (service) =>
+        post(service, "/api/register", {
+          first_name: "Rhea",
+          last_name: "Saved",
+          email: "rhea.saved@example.test",
+          password: "Garden2024",
+          device_name: "d",
+        }),
+      check: async (service) => {
+        expect(service.stores.production.userByEmail("rhea.saved@example.test")).toMatchObject({
+          firstName: "Rhea",
+          lastName: "Saved",
+        });
+      },
+    },
+    {
+      kind: "a profile edit",
+      change: (service, { cookie }) =>
+        post(
+          service,
+          "/account/settings/profile",
+          { first_name: "Mira", last_name: "Edited", email: "manager@corvana.test" },
+          { cookie },
+        ),
+      check: async (service) => {
+        expect(service.stores.production.userByEmail("manager@corvana.test")).toMatchObject({
+          firstName: "Mira",
+          lastName: "Edited",
+        });
+      },
+    },
+    {
+      kind: "an order's new status",
+      change: (service, { cookie, key }) =>
+        post(service, `/dashboard/${key}/orders/1549/status`, { status: "completed" }, { cookie }),
+      check: async (service, { key }) => {
+        expect(service.stores.production.orderStatus(key, "1549")).toBe("completed");
+      },
+    },
+    {
+      kind: "a new product",
+      change: (service, { cookie, key }) =>
+        post(
+          service,
+          `/dashboard/${key}/add-product/`,
+          { name: "Kept Oil", price: "9.50" },
+          {
+            cookie,
+          },
+        ),
+      check: async (service, { key }) => {
+        const names = shopProducts(service.stores.production, key).map((p) => p.name);
+        expect(names).toContain("Kept Oil");
+      },
+    },
+    {
+      kind: "an edited product",
+      change: (service, { cookie, key }) =>
+        post(
+          service,
+          `/dashboard/${key}/products/1`,
+          { name: "Kept Soap", price: "3.20", stock: 7 },
+          {
+            cookie,
+          },
+        ),
+      check: async (service, { key }) => {
+        expect(shopProducts(service.stores.production, key).find((p) => p.id === 1)).toMatchObject({
+          name: "Kept Soap",
+          stock: 7,
+        });
+      },
+    },
+    {
+      kind: "a sign-in's token",
+      change: async (service) => {
+        const res = await post(service, "/api/login", loginBody("team@corvana.test", "Team2024x"));
+        return res.json().token;
+      },
+      check: async (service, _session, token) => {
+        const res = await service.request({
+          url: "/api/user/websites",
+          headers: bearer(token as string),
+        });
+        expect(res.statusCode).toBe(200);
+      },
+    },
+    {
+      kind: "a web-app sign-in",
+      change: async (service) => {
+        const res = await post(service, "/staging/app-login/session", {
+          email: "team@corvana.test",
+          password: "Team2024x",
+        });
+        return cookieFrom(res, "corvana_staging_session")!.pair;
+      },
+      check: async (service, _session, cookie) => {
+        const res = await service.request({
+          url: "/staging/account/settings",
+          headers: { cookie: cookie as string },
+        });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain("team@corvana.test");
+      },
+    },
+  ];
+
+  it.each(changes.map((c) => [c.kind, c] as const))(
+    "%s is saved after its request and is there after a restart",
+    async (_kind, { change, check }) => {
+      const setUp = await serviceOn(dir);
+      opened.push(setUp);
+      const session = await signedIn(setUp);
+      // The products are made at a first look; here the changes are made to them.
+      await setUp.request({
+        url: `/dashboard/${session.key}/products`,
+        headers: { cookie: session.cookie },
+      });
+      await setUp.close();
+
+      const running = await serviceOn(dir);
+      opened.push(running);
+      const before = stateText();
+      const made = await change(running, session);
+      await savedSince(before);
+      const copy = mkdtempSync(join(tmpdir(), "corvana-copy-"));
+      try {
+        copyFileSync(join(dir, "state.json"), join(copy, "state.json"));
+        const restarted = await serviceOn(copy);
+        opened.push(restarted);
+        await check(restarted, session, made);
+        await restarted.close();
+      } finally {
+        rmSync(copy, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe("a save that stops half-way", () => {

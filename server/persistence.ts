@@ -2,8 +2,8 @@ import { createStore } from "./data";
 import { StateFile } from "./stateFile";
 import { type Flavour, Store, type StoreState } from "./store";
 
-// The two servers' data in one file of the data folder, saved shortly after the requests that
-// may have changed it (a save that would write the same text is skipped).
+// The two servers' data in one file of the data folder, saved shortly after a request that
+// changed it. The stores count their changes, so a request that only reads costs no save.
 
 const SAVE_DELAY_MS = 200;
 
@@ -11,7 +11,7 @@ type SavedState = Record<Flavour, StoreState>;
 
 export interface KeptStores {
   stores: Record<Flavour, Store>;
-  /** Told after every answered request; saves a little later if anything changed. */
+  /** Told after every answered request; saves a little later if the stores changed. */
   changed(): void;
   /** Saves now (at close). */
   flush(): void;
@@ -54,8 +54,8 @@ export async function keptStores(options: KeepOptions): Promise<KeptStores> {
   }
   const loaded = file.load();
   let stores: Record<Flavour, Store> | undefined;
-  if (loaded.kind === "loaded" && isSavedState(loaded.state)) {
-    const state = loaded.state;
+  const state = loaded.kind === "loaded" && isSavedState(loaded.state) ? loaded.state : undefined;
+  if (state) {
     stores = {
       production: Store.fromState("production", state.production),
       staging: Store.fromState("staging", state.staging),
@@ -70,27 +70,32 @@ export async function keptStores(options: KeepOptions): Promise<KeptStores> {
   };
   if (!notices.some((n) => n.startsWith("data from"))) notices.push(`new data in ${file.file}`);
 
+  const both = stores;
+  // Both counts only ever grow, so their sum moves whenever either store changes.
+  const version = () => both.production.version + both.staging.version;
   const encode = () =>
-    file.encode({ production: stores.production.snapshot(), staging: stores.staging.snapshot() });
-  let written = loaded.kind === "loaded" ? encode() : undefined;
+    file.encode({ production: both.production.snapshot(), staging: both.staging.snapshot() });
+  /** The version the file holds; none while it holds no data of these stores. */
+  let savedVersion = state ? version() : undefined;
   let timer: NodeJS.Timeout | undefined;
   const save = () => {
-    const text = encode();
-    if (text === written) return;
+    const now = version();
+    if (now === savedVersion) return;
     try {
-      file.saveText(text);
-      written = text;
+      file.saveText(encode());
+      savedVersion = now;
     } catch (error) {
+      // The version stays behind, so the next request tries again.
       options.onSaveError?.(error);
     }
   };
-  // A fresh folder holds the seed from the first moment.
-  if (written === undefined) save();
+  // A folder without usable data holds the seed from the first moment.
+  if (savedVersion === undefined) save();
 
   return {
     stores,
     changed() {
-      if (timer) return;
+      if (timer || version() === savedVersion) return;
       timer = setTimeout(() => {
         timer = undefined;
         save();

@@ -160,6 +160,8 @@ export class Store {
   private readonly orderStatuses = new Map<string, string>();
   private readonly keptData = new Map<string, unknown>();
   private nextUserId: number;
+  /** Raised by every change of what the store keeps; a save is due when it moved. */
+  private changes = 0;
   /** Codes and short-lived tokens of registration and recovery, and the mail that carried them. */
   readonly codes: AccountCodes;
 
@@ -174,7 +176,23 @@ export class Store {
       this.usersByEmail.set(normaliseEmail(user.email), user);
     }
     this.nextUserId = Math.max(0, ...users.map((u) => u.id)) + 1;
-    this.codes = new AccountCodes(now);
+    this.codes = new AccountCodes(now, () => this.markChanged());
+  }
+
+  /**
+   * How many changes of the kept data there have been (the request log does not count): equal
+   * numbers mean nothing was changed in between, so there is nothing new to save.
+   */
+  get version(): number {
+    return this.changes;
+  }
+
+  /**
+   * Says that kept data changed. The store's own methods do it; code that changes a record or
+   * the data of `kept` in place calls it itself.
+   */
+  markChanged(): void {
+    this.changes++;
   }
 
   /** A store as `snapshot()` left it. */
@@ -217,7 +235,11 @@ export class Store {
    * the same (or the saved) value after. It must hold plain data, Maps and Sets only.
    */
   kept<T>(name: string, seed: () => T): T {
-    if (!this.keptData.has(name)) this.keptData.set(name, seed());
+    if (!this.keptData.has(name)) {
+      // A seed can depend on the time or the order of first uses: it is kept from now on.
+      this.keptData.set(name, seed());
+      this.markChanged();
+    }
     return this.keptData.get(name) as T;
   }
 
@@ -258,6 +280,7 @@ export class Store {
     };
     this.usersById.set(user.id, user);
     this.usersByEmail.set(normaliseEmail(email), user);
+    this.markChanged();
     return user;
   }
 
@@ -266,6 +289,7 @@ export class Store {
   issueToken(user: UserRecord): string {
     const token = randomToken(30);
     this.tokens.set(digest(token), user.id);
+    this.markChanged();
     return token;
   }
 
@@ -275,7 +299,9 @@ export class Store {
   }
 
   revokeToken(token: string): boolean {
-    return this.tokens.delete(digest(token));
+    const revoked = this.tokens.delete(digest(token));
+    if (revoked) this.markChanged();
+    return revoked;
   }
 
   // Web-app sessions behind the sign-in cookie.
@@ -283,6 +309,7 @@ export class Store {
   openSession(user: UserRecord, language = "en"): string {
     const id = randomToken(32);
     this.sessions.set(digest(id), { userId: user.id, language });
+    this.markChanged();
     return id;
   }
 
@@ -296,7 +323,7 @@ export class Store {
   }
 
   closeSession(sessionId: string): void {
-    this.sessions.delete(digest(sessionId));
+    if (this.sessions.delete(digest(sessionId))) this.markChanged();
   }
 
   // Uids handed out by the development identity feed; a social sign-in must show one of them.
@@ -306,6 +333,7 @@ export class Store {
     const list = this.issuedUids.get(key) ?? [];
     list.push({ digest: digest(uid), provider });
     this.issuedUids.set(key, list.slice(-MAX_UIDS_PER_EMAIL));
+    this.markChanged();
   }
 
   /** The provider the uid was issued for, or undefined when this server never issued it for the address. */
@@ -323,6 +351,7 @@ export class Store {
     );
     if (index >= 0) this.devices.splice(index, 1);
     this.devices.push(registration);
+    this.markChanged();
   }
 
   deviceRegistrations(): readonly DeviceRegistration[] {
@@ -339,6 +368,7 @@ export class Store {
         forgotten++;
       }
     }
+    if (forgotten > 0) this.markChanged();
     return forgotten;
   }
 
@@ -354,16 +384,31 @@ export class Store {
     user.lastName = change.lastName;
     user.email = change.email;
     this.usersByEmail.set(key, user);
+    this.markChanged();
     return true;
   }
 
   setPushSetting(user: UserRecord, kind: PushKind, on: boolean): void {
     user.pushSettings[kind] = on ? 1 : 0;
+    this.markChanged();
+  }
+
+  /** The account's address is confirmed (the first confirmation's time is the one kept). */
+  confirmEmail(user: UserRecord): void {
+    if (user.emailVerifiedAt !== null) return;
+    user.emailVerifiedAt = new Date().toISOString();
+    this.markChanged();
+  }
+
+  setPasswordHash(user: UserRecord, passwordHash: string): void {
+    user.passwordHash = passwordHash;
+    this.markChanged();
   }
 
   recordServiceRequest(entry: ServiceRequest): void {
     this.serviceRequestList.push(entry);
     if (this.serviceRequestList.length > MAX_REQUESTS) this.serviceRequestList.shift();
+    this.markChanged();
   }
 
   serviceRequests(): readonly ServiceRequest[] {
@@ -385,6 +430,7 @@ export class Store {
     const index = user.websites.findIndex((w) => w.connection_key === connectionKey);
     if (index < 0 || user.websites[index].is_demo_website) return false;
     user.websites.splice(index, 1);
+    this.markChanged();
     return true;
   }
 
@@ -394,6 +440,7 @@ export class Store {
     if (existing) {
       existing.status = 1;
       existing.update_available = false;
+      this.markChanged();
       return existing;
     }
     const record: WebsiteRecord = {
@@ -406,6 +453,7 @@ export class Store {
       is_demo_website: false,
     };
     user.websites.push(record);
+    this.markChanged();
     return record;
   }
 
@@ -417,6 +465,7 @@ export class Store {
 
   setOrderStatus(connectionKey: string, orderNumber: string, status: string): void {
     this.orderStatuses.set(`${connectionKey}#${orderNumber}`, status);
+    this.markChanged();
   }
 
   // Request log of this server, for tests; never holds a token.

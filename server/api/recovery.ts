@@ -100,7 +100,7 @@ export function registerRecoveryRoutes(app: FastifyInstance, ctx: ServiceContext
       const problems = passwordProblems(body.password);
       if (problems.length > 0) return { error: { password: problems } };
 
-      user.passwordHash = await hashPassword(body.password);
+      ctx.store.setPasswordHash(user, await hashPassword(body.password));
       ctx.store.codes.dropCode(user.id, "reset-password");
       ctx.store.codes.dropTokens(user.id, "reset-password");
       return { success: true };

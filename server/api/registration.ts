@@ -120,7 +120,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServiceCon
       if (!ctx.store.codes.codeMatches(user.id, "verify-email", request.body.verification_code)) {
         return { error: CODE_INVALID };
       }
-      user.emailVerifiedAt ??= new Date().toISOString();
+      ctx.store.confirmEmail(user);
       ctx.store.codes.dropCode(user.id, "verify-email");
       ctx.store.codes.dropTokens(user.id, "verify-email");
       return { success: true };

@@ -37,6 +37,7 @@ function openChat(ctx: ServiceContext, user: UserRecord, website: WebsiteRecord)
     lines: [{ from: "visitor", text: "Hello, can you help me with my order?" }],
   };
   data.chats.push(chat);
+  ctx.store.markChanged();
   return chat;
 }
 

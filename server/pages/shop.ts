@@ -206,7 +206,10 @@ function seedProducts(connectionKey: string): ShopProduct[] {
 export function shopProducts(store: Store, connectionKey: string): ShopProduct[] {
   const byWebsite = store.kept("products", () => new Map<string, ShopProduct[]>());
   let products = byWebsite.get(connectionKey);
-  if (!products) byWebsite.set(connectionKey, (products = seedProducts(connectionKey)));
+  if (!products) {
+    byWebsite.set(connectionKey, (products = seedProducts(connectionKey)));
+    store.markChanged();
+  }
   return products;
 }
 
@@ -227,6 +230,7 @@ export function addProduct(store: Store, connectionKey: string, input: ProductIn
     stock: input.stock ?? 0,
   };
   products.unshift(product);
+  store.markChanged();
   return product;
 }
 
@@ -241,6 +245,7 @@ export function updateProduct(
   product.name = input.name.trim();
   product.price = Number(input.price).toFixed(2);
   if (input.stock !== undefined) product.stock = input.stock;
+  store.markChanged();
   return product;
 }
 

@@ -273,7 +273,7 @@ function registerVisitorChat(app: FastifyInstance, ctx: ServiceContext): void {
       const key = randomToken(24);
       const name = (request.body.name ?? "").trim() || "Visitor";
       const chat = startVisitorChat(
-        data(),
+        ctx.store,
         shop.ownerId,
         shop.website,
         name,
@@ -307,6 +307,7 @@ function registerVisitorChat(app: FastifyInstance, ctx: ServiceContext): void {
       if (chat.ended) return sendError(reply, 422, words.chatEnded);
       if (what === "typing") {
         chat.typingUntil = Date.now() + TYPING_MS;
+        ctx.store.markChanged();
         return visitorView(chat);
       }
       const text = (request.body.text ?? "").trim();
@@ -314,6 +315,7 @@ function registerVisitorChat(app: FastifyInstance, ctx: ServiceContext): void {
       if (chat.lines.length >= MAX_LINES) return sendError(reply, 422, words.chatEnded);
       chat.typingUntil = 0;
       chat.lines.push({ from: "visitor", text });
+      ctx.store.markChanged();
       return visitorView(chat);
     },
   );

@@ -321,7 +321,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     const access = pageAccess(ctx, request);
     if (access.kind !== "signed-in") return sendError(reply, 401, "Unauthenticated.");
     if (!access.user.rights.manage_chats) return sendError(reply, 403, "No access to chats.");
-    const chat = startChat(data(), access.user);
+    const chat = startChat(ctx.store, access.user);
     if (!chat) return sendError(reply, 422, "The account has no website.");
     return chatSummary(ctx, chat, access.user.websites);
   });
@@ -339,7 +339,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
         });
       }
       const website = access.user.websites.find((w) => w.connection_key === chat.websiteKey);
-      const codes = website ? couponsOf(data(), website).map((c) => c.code) : [];
+      const codes = website ? couponsOf(ctx.store, website).map((c) => c.code) : [];
       return sendPage(reply, access.view, {
         title: fill(access.view.words.chatWith, { name: chat.visitor }),
         body: chatHtml(chat, codes, wordsOf(access.view), testSwitchesOn(request)),
@@ -375,6 +375,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     const chat = ownChat(request);
     if (!chat) return sendError(reply, 404, "Chat not found.");
     chat.ended = true;
+    ctx.store.markChanged();
     return { ended: true, address: chatAddress(ctx, chat) };
   });
 
@@ -387,6 +388,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
       if (!chat) return sendError(reply, 404, "Chat not found.");
       if (chat.ended) return sendError(reply, 422, "The chat has ended.");
       chat.lines.push({ from: "agent", text: request.body.text });
+      ctx.store.markChanged();
       return { sent: true };
     },
   );

@@ -187,8 +187,6 @@ function appQuery(dark: boolean): string {
 }
 
 export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): void {
-  const data = () => toolData(ctx.store);
-
   app.get<{ Params: { key: string } }>("/dashboard/:key/coupons", (request, reply) => {
     const access = websiteToolAccess(ctx, request, "manage_coupons", request.params.key);
     if (access.kind === "refused") return access.send(reply);
@@ -220,7 +218,7 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
     const coupon =
       idText === undefined
         ? undefined
-        : couponsOf(data(), website).find((c) => String(c.id) === idText);
+        : couponsOf(ctx.store, website).find((c) => String(c.id) === idText);
     if (idText !== undefined && !coupon) {
       return sendPage(reply, view, {
         title: view.words.couponNotFound,
@@ -243,7 +241,7 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
   app.get<{ Params: { key: string } }>("/dashboard/:key/coupons/data", (request, reply) => {
     const website = ownToolWebsite(ctx, request, "manage_coupons", request.params.key);
     if (!website) return sendError(reply, 404, "Website not found.");
-    return couponsOf(data(), website);
+    return couponsOf(ctx.store, website);
   });
 
   app.post<{ Params: { key: string }; Body: CouponInput }>(
@@ -253,9 +251,11 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
       if (!fromOwnOrigin(request)) return sendError(reply, 403, "Cross-site request refused.");
       const website = ownToolWebsite(ctx, request, "manage_coupons", request.params.key);
       if (!website) return sendError(reply, 404, "Website not found.");
-      const store = data();
-      const saved = saveCoupon(couponsOf(store, website), request.body, () => store.nextId++);
+      const coupons = couponsOf(ctx.store, website);
+      const data = toolData(ctx.store);
+      const saved = saveCoupon(coupons, request.body, () => data.nextId++);
       if (!saved) return sendError(reply, 404, "Coupon not found.");
+      ctx.store.markChanged();
       return saved;
     },
   );

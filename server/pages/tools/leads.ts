@@ -139,10 +139,9 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
   app.get<{ Params: { key: string } }>("/dashboard/:key/leads/data", (request, reply) => {
     const website = ownToolWebsite(ctx, request, "manage_leads", request.params.key);
     if (!website) return sendError(reply, 404, "Website not found.");
-    const store = data();
     return {
-      leads: leadsOf(store, website),
-      notifyByEmail: store.leadNotifications.get(website.connection_key) ?? true,
+      leads: leadsOf(ctx.store, website),
+      notifyByEmail: data().leadNotifications.get(website.connection_key) ?? true,
     };
   });
 
@@ -163,6 +162,7 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
       const website = ownToolWebsite(ctx, request, "manage_leads", request.params.key);
       if (!website) return sendError(reply, 404, "Website not found.");
       data().leadNotifications.set(website.connection_key, request.body.notifyByEmail);
+      ctx.store.markChanged();
       return { saved: true };
     },
   );

@@ -131,9 +131,10 @@ export function chatOf(data: ToolData, user: UserRecord, id: number): Chat | und
 }
 
 /** A new chat on the user's first website, as if a visitor had just opened the widget. */
-export function startChat(data: ToolData, user: UserRecord): Chat | undefined {
+export function startChat(store: Store, user: UserRecord): Chat | undefined {
   const website = user.websites[0];
   if (!website) return undefined;
+  const data = toolData(store);
   const chat: Chat = {
     id: data.nextId++,
     ownerId: user.id,
@@ -144,6 +145,7 @@ export function startChat(data: ToolData, user: UserRecord): Chat | undefined {
     lines: [{ from: "visitor", text: OPENERS[data.nextId % OPENERS.length] }],
   };
   data.chats.push(chat);
+  store.markChanged();
   return chat;
 }
 
@@ -154,13 +156,14 @@ const MAX_VISITOR_CHATS = 50;
  * website are kept going; older ones end, so a busy shop front cannot pile them up.
  */
 export function startVisitorChat(
-  data: ToolData,
+  store: Store,
   ownerId: number,
   website: WebsiteRecord,
   visitor: string,
   text: string,
   visitorKey: string,
 ): Chat {
+  const data = toolData(store);
   const chat: Chat = {
     id: data.nextId++,
     ownerId,
@@ -176,10 +179,15 @@ export function startVisitorChat(
     (c) => c.websiteKey === website.connection_key && c.visitorKey !== undefined && !c.ended,
   );
   for (const old of open.slice(0, Math.max(0, open.length - MAX_VISITOR_CHATS))) old.ended = true;
+  store.markChanged();
   return chat;
 }
 
-export function couponsOf(data: ToolData, website: WebsiteRecord): Coupon[] {
+// A website's coupons and leads are made on first sight, numbered in the order of first sights:
+// that numbering is kept.
+
+export function couponsOf(store: Store, website: WebsiteRecord): Coupon[] {
+  const data = toolData(store);
   let list = data.coupons.get(website.connection_key);
   if (!list) {
     const h = hashBytes(`coupons:${website.connection_key}`);
@@ -195,11 +203,13 @@ export function couponsOf(data: ToolData, website: WebsiteRecord): Coupon[] {
       },
     ].map((coupon) => ({ ...coupon, id: data.nextId++ }) as Coupon);
     data.coupons.set(website.connection_key, list);
+    store.markChanged();
   }
   return list;
 }
 
-export function leadsOf(data: ToolData, website: WebsiteRecord): Lead[] {
+export function leadsOf(store: Store, website: WebsiteRecord): Lead[] {
+  const data = toolData(store);
   let list = data.leads.get(website.connection_key);
   if (!list) {
     const h = hashBytes(`leads:${website.connection_key}`);
@@ -218,6 +228,7 @@ export function leadsOf(data: ToolData, website: WebsiteRecord): Lead[] {
       };
     });
     data.leads.set(website.connection_key, list);
+    store.markChanged();
   }
   return list;
 }
