@@ -14,6 +14,7 @@ import type { AddressInfo } from "node:net";
 
 import { buildApp } from "./index";
 import { addProduct, shopProducts } from "./pages/shop";
+import { toolData } from "./pages/tools/toolData";
 import { StateFile, decodeState, encodeState } from "./stateFile";
 import { Store } from "./store";
 import { bearer, cookieFrom, loginBody, send, type TestRequest } from "./testSupport";
@@ -205,16 +206,36 @@ describe("what the requests save", () => {
     });
     const cookie = cookieFrom(res, "corvana_session")!.pair;
     const websites = await service.request({ url: "/api/user/websites", headers: bearer(token) });
-    const key: string = websites.json().data.attributes.websites[0].connection_key;
-    return { token, cookie, key };
+    const [website] = websites.json().data.attributes.websites;
+    const key: string = website.connection_key;
+    const slug = /\/store\/([a-z0-9-]+)$/.exec(website.url)![1];
+    return { token, cookie, key, slug };
+  }
+
+  /**
+   * The first looks at a website's products, coupons and leads and at the chats make them; from
+   * then on a look only reads. Gives a chat that is still going on.
+   */
+  async function lookAround(service: Service, { cookie, key }: { cookie: string; key: string }) {
+    for (const url of [
+      `/dashboard/${key}/products`,
+      `/dashboard/${key}/coupons/data`,
+      `/dashboard/${key}/leads/data`,
+    ]) {
+      expect([url, (await service.request({ url, headers: { cookie } })).statusCode]).toEqual([
+        url,
+        200,
+      ]);
+    }
+    const chats = await service.request({ url: "/chat/list/data", headers: { cookie } });
+    return { chatId: chats.json().active[0].id as number };
   }
 
   it("requests that change nothing (reads, a refused sign-in) neither encode nor write", async () => {
     const first = await serviceOn(dir);
     opened.push(first);
     const { token, cookie, key } = await signedIn(first);
-    // The first look at a website's products makes them; from then on a look only reads.
-    await first.request({ url: `/dashboard/${key}/products`, headers: { cookie } });
+    const { chatId } = await lookAround(first, { cookie, key });
     await first.close();
 
     const second = await serviceOn(dir);
@@ -227,6 +248,11 @@ describe("what the requests save", () => {
         [`/dashboard/${key}`, { cookie }],
         [`/dashboard/${key}/orders`, { cookie }],
         [`/dashboard/${key}/products`, { cookie }],
+        [`/dashboard/${key}/coupons/data`, { cookie }],
+        [`/dashboard/${key}/leads/data`, { cookie }],
+        ["/chat/list/data", { cookie }],
+        [`/chat/view/${chatId}`, { cookie }],
+        [`/chat/${chatId}/data`, { cookie }],
         ["/account/settings", { cookie }],
         ["/dev/requests", {}],
         ["/dev/mail", {}],
@@ -252,7 +278,7 @@ describe("what the requests save", () => {
     }
   });
 
-  type Session = Awaited<ReturnType<typeof signedIn>>;
+  type Session = Awaited<ReturnType<typeof signedIn>> & { chatId: number };
   /** A request the service must accept; gives its answer. */
   async function post(service: Service, url: string, payload: unknown, headers = {}) {
     const res = await service.request({ method: "POST", url, payload, headers });
@@ -343,6 +369,48 @@ describe("what the requests save", () => {
       },
     },
     {
+      kind: "a new coupon",
+      change: (service, { cookie, key }) =>
+        post(
+          service,
+          `/dashboard/${key}/coupons`,
+          { code: "KEPT20", kind: "percent", amount: 20 },
+          { cookie },
+        ),
+      check: async (service, { key }) => {
+        const coupons = toolData(service.stores.production).coupons.get(key) ?? [];
+        expect(coupons.map((c) => c.code)).toContain("KEPT20");
+      },
+    },
+    {
+      kind: "the leads' e-mail setting",
+      change: (service, { cookie, key }) =>
+        post(service, `/dashboard/${key}/leads/settings`, { notifyByEmail: false }, { cookie }),
+      check: async (service, { key }) => {
+        expect(toolData(service.stores.production).leadNotifications.get(key)).toBe(false);
+      },
+    },
+    {
+      kind: "an answer in a chat",
+      change: (service, { cookie, chatId }) =>
+        post(service, `/chat/${chatId}/message`, { text: "Kept answer" }, { cookie }),
+      check: async (service, { chatId }) => {
+        const chat = toolData(service.stores.production).chats.find((c) => c.id === chatId);
+        expect(chat?.lines.at(-1)).toEqual({ from: "agent", text: "Kept answer" });
+      },
+    },
+    {
+      kind: "a chat a shop's visitor starts",
+      change: (service, { slug }) =>
+        post(service, `/store/${slug}/chat`, { name: "Kept Visitor", text: "Still there?" }),
+      check: async (service) => {
+        const chats = toolData(service.stores.production).chats;
+        expect(chats.find((c) => c.visitor === "Kept Visitor")?.lines).toEqual([
+          { from: "visitor", text: "Still there?" },
+        ]);
+      },
+    },
+    {
       kind: "a sign-in's token",
       change: async (service) => {
         const res = await post(service, "/api/login", loginBody("team@corvana.test", "Team2024x"));
@@ -381,12 +449,8 @@ describe("what the requests save", () => {
     async (_kind, { change, check }) => {
       const setUp = await serviceOn(dir);
       opened.push(setUp);
-      const session = await signedIn(setUp);
-      // The products are made at a first look; here the changes are made to them.
-      await setUp.request({
-        url: `/dashboard/${session.key}/products`,
-        headers: { cookie: session.cookie },
-      });
+      const signed = await signedIn(setUp);
+      const session = { ...signed, ...(await lookAround(setUp, signed)) };
       await setUp.close();
 
       const running = await serviceOn(dir);
