@@ -4,8 +4,9 @@ import { Animated } from "react-native";
 import { setupLocalisation } from "@/localisation";
 import { createFakePlatform } from "@/platform/fakes";
 import { renderApp, settle } from "@/testing";
-import { ENTRANCE_MS } from "@/ui/Entrance";
+import { SLIDE_IN_MS } from "@/ui/Entrance";
 
+import { readLaunchStateEarly } from "./launchState";
 import { SplashScreen } from "./SplashScreen";
 
 const TARGETS = ["OnboardingScreen", "SocialSignInScreen", "BetaTesterOptinScreen"];
@@ -24,19 +25,51 @@ afterEach(() => jest.useRealTimers());
 
 // Kept first: the language check settles once per process, as at a real start.
 describe("before the start's language check has settled", () => {
-  it("draws nothing and leaves the first-launch mark alone; then shows the screen and marks it", async () => {
+  it("shows the screen but leaves the first-launch mark alone; marks it once settled", async () => {
     const { fake } = await setUp();
     await settle();
-    expect(screen.queryByRole("button", { name: "Begin" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Begin" })).toBeTruthy();
     expect(fake.keyValue.data.has("corvanaAlreadyLaunched")).toBe(false);
 
     const start = createFakePlatform();
     start.keyValue.data.set("lastLoadedLocale", "en");
     setupLocalisation(start.platform);
     await settle();
-    expect(screen.getByRole("button", { name: "Begin" })).toBeTruthy();
     expect(fake.keyValue.data.get("corvanaAlreadyLaunched")).toBe("true");
   });
+});
+
+describe("with the launch state read while the scripts started", () => {
+  it.each([
+    ["a first launch", {}, "OnboardingScreen", 1],
+    ["a later launch", { corvanaAlreadyLaunched: "true" }, "SocialSignInScreen", 0],
+  ])(
+    "draws the panel without asking the store again, on %s",
+    async (_case, stored, target, marks) => {
+      const fake = createFakePlatform();
+      for (const [key, value] of Object.entries(stored)) fake.keyValue.data.set(key, value);
+      readLaunchStateEarly(fake.keyValue);
+      await settle();
+      // From here on the store never answers a read: only the early reading can draw the panel.
+      const reads = jest
+        .spyOn(fake.keyValue, "getItem")
+        .mockImplementation(() => new Promise<string | null>(() => undefined));
+      const { route } = await renderApp({
+        fake,
+        screen: SplashScreen,
+        route: "SplashScreen",
+        stubs: TARGETS,
+      });
+      expect(reads).not.toHaveBeenCalledWith("corvanaAlreadyLaunched");
+      expect(screen.getByText("Build 1.9.5")).toBeTruthy();
+      expect(fake.keyValue.writes.filter((w) => w.key === "corvanaAlreadyLaunched")).toHaveLength(
+        marks,
+      );
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.press(screen.getByRole("button", { name: "Begin" }));
+      expect(route()).toBe(target);
+    },
+  );
 });
 
 describe("the splash screen", () => {
@@ -94,8 +127,8 @@ describe("the entrances", () => {
     const durations = timing.mock.calls.map(([, config]) => config.duration);
     timing.mockRestore();
     // The logo's bounce, then the panel's slide (in the order they are drawn).
-    expect(durations).toEqual([expect.any(Number), ENTRANCE_MS]);
-    expect(ENTRANCE_MS).toBeGreaterThanOrEqual(150);
-    expect(ENTRANCE_MS).toBeLessThanOrEqual(400);
+    expect(durations).toEqual([expect.any(Number), SLIDE_IN_MS]);
+    expect(SLIDE_IN_MS).toBeGreaterThanOrEqual(100);
+    expect(SLIDE_IN_MS).toBeLessThanOrEqual(400);
   });
 });

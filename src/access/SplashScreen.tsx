@@ -14,10 +14,12 @@ import { Entrance } from "@/ui/Entrance";
 import { Pressable } from "@/ui/Pressable";
 
 import { LogoMark } from "./art/LogoMark";
-import { readBetaMode, takeFirstLaunch } from "./launchState";
+import { markLaunched, readLaunchState, takeEarlyLaunchState } from "./launchState";
 
 export const BETA_HOLD_MS = 2000;
 const LOGO_SHARE_OF_HEIGHT = 0.28;
+// The panel fills the lowest third; sliding that far brings it up from the bottom edge.
+const PANEL_SHARE_OF_HEIGHT = 1 / 3;
 // Red that small type can be read in, on either background.
 const BETA_RED = { light: "#d32f2f", dark: "#ff6b6b" } as const;
 
@@ -27,17 +29,23 @@ export function SplashScreen() {
   const { colors, dark, surfaces } = useAppTheme();
   const { height } = useWindowDimensions();
   const { textAlign } = useLayoutDirection();
-  const [firstLaunch, setFirstLaunch] = useState<boolean | null>(null);
-  const [betaMode, setBetaMode] = useState(false);
+  const [early] = useState(() => takeEarlyLaunchState(keyValue));
+  const [firstLaunch, setFirstLaunch] = useState<boolean | null>(early?.firstLaunch ?? null);
+  const [betaMode, setBetaMode] = useState(early?.betaMode ?? false);
 
   useEffect(() => {
     let live = true;
-    takeFirstLaunch(keyValue, whenLanguageSettled()).then((first) => live && setFirstLaunch(first));
-    readBetaMode(keyValue).then((beta) => live && setBetaMode(beta));
+    const reading = early ? Promise.resolve(early) : readLaunchState(keyValue);
+    void reading.then((state) => {
+      if (state.firstLaunch) void markLaunched(keyValue, whenLanguageSettled());
+      if (!live) return;
+      setFirstLaunch(state.firstLaunch);
+      setBetaMode(state.betaMode);
+    });
     return () => {
       live = false;
     };
-  }, [keyValue]);
+  }, [keyValue, early]);
 
   const logoSide = Math.round(height * LOGO_SHARE_OF_HEIGHT);
 
@@ -53,7 +61,8 @@ export function SplashScreen() {
             </Entrance>
           </View>
           <Entrance
-            animation="fadeInUpBig"
+            animation="slideInUp"
+            distance={Math.ceil(height * PANEL_SHARE_OF_HEIGHT)}
             style={[styles.panel, { backgroundColor: colors.background }]}
           >
             <Text

@@ -1,6 +1,13 @@
 import { FakeStore } from "@/platform/fakes";
 
-import { readBetaMode, saveBetaChoice, takeFirstLaunch } from "./launchState";
+import {
+  markLaunched,
+  readBetaMode,
+  readFirstLaunch,
+  readLaunchStateEarly,
+  saveBetaChoice,
+  takeEarlyLaunchState,
+} from "./launchState";
 
 describe("the first-launch mark", () => {
   it.each([
@@ -8,38 +15,56 @@ describe("the first-launch mark", () => {
     ['"false"', "false", true],
     ['"true"', "true", false],
     ["any other value", "yes", false],
-  ])(
-    'stored %s: first launch %s, and the mark reads "true" afterwards',
-    async (_case, stored, first) => {
-      const store = new FakeStore(stored === undefined ? {} : { corvanaAlreadyLaunched: stored });
-      await expect(takeFirstLaunch(store, Promise.resolve())).resolves.toBe(first);
-      expect(store.data.get("corvanaAlreadyLaunched")).toBe(first ? "true" : stored);
-      expect(store.writes).toHaveLength(first ? 1 : 0);
-    },
-  );
+  ])("stored %s: first launch %s, and reading it writes nothing", async (_case, stored, first) => {
+    const store = new FakeStore(stored === undefined ? {} : { corvanaAlreadyLaunched: stored });
+    await expect(readFirstLaunch(store)).resolves.toBe(first);
+    expect(store.writes).toEqual([]);
+  });
 
-  it("touches nothing until the language check has settled", async () => {
+  it("is written only once the language check has settled", async () => {
     const store = new FakeStore();
-    const reads = jest.spyOn(store, "getItem");
     let settle: () => void = () => undefined;
-    const outcome = takeFirstLaunch(store, new Promise<void>((resolve) => (settle = resolve)));
+    const marked = markLaunched(store, new Promise<void>((resolve) => (settle = resolve)));
     await Promise.resolve();
     await Promise.resolve();
-    expect(reads).not.toHaveBeenCalled();
     expect(store.writes).toEqual([]);
     settle();
-    await expect(outcome).resolves.toBe(true);
+    await marked;
     expect(store.writes).toEqual([{ op: "set", key: "corvanaAlreadyLaunched", value: "true" }]);
   });
 
-  it("takes a failed read as a later launch and a failed write as a first one", async () => {
+  it("takes a failed read as a later launch, and survives a failed write", async () => {
     const unreadable = new FakeStore();
     unreadable.failReads.add("corvanaAlreadyLaunched");
-    await expect(takeFirstLaunch(unreadable, Promise.resolve())).resolves.toBe(false);
+    await expect(readFirstLaunch(unreadable)).resolves.toBe(false);
 
     const unwritable = new FakeStore();
     unwritable.failWrites.add("corvanaAlreadyLaunched");
-    await expect(takeFirstLaunch(unwritable, Promise.resolve())).resolves.toBe(true);
+    await expect(markLaunched(unwritable, Promise.resolve())).resolves.toBeUndefined();
+    expect(unwritable.data.has("corvanaAlreadyLaunched")).toBe(false);
+  });
+});
+
+describe("the launch state read while the scripts start", () => {
+  it("is handed out once, and only for the store it was read from", async () => {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const store = new FakeStore({ corvanaAlreadyLaunched: "true", corvanaIsBetaTester: "true" });
+    readLaunchStateEarly(store);
+    await flush();
+    expect(takeEarlyLaunchState(new FakeStore())).toBeNull();
+    expect(takeEarlyLaunchState(store)).toBeNull();
+
+    readLaunchStateEarly(store);
+    await flush();
+    expect(takeEarlyLaunchState(store)).toEqual({ firstLaunch: false, betaMode: true });
+    expect(takeEarlyLaunchState(store)).toBeNull();
+    expect(store.writes).toEqual([]);
+  });
+
+  it("is not there while the store has not answered", () => {
+    const store = new FakeStore();
+    readLaunchStateEarly(store);
+    expect(takeEarlyLaunchState(store)).toBeNull();
   });
 });
 

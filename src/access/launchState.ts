@@ -2,16 +2,8 @@ import { logFailure } from "@/core/log";
 import { StoredKeys } from "@/core/storedKeys";
 import type { KeyValueStore } from "@/platform";
 
-/**
- * Whether this is the first launch after installation, marking it as seen. Waits for the start's
- * language check first: at the very first start that check restarts the app once, and the mark
- * must survive to the start where the slides are really shown.
- */
-export async function takeFirstLaunch(
-  keyValue: KeyValueStore,
-  languageSettled: Promise<void>,
-): Promise<boolean> {
-  await languageSettled;
+/** Whether this is the first launch after installation: the mark absent or "false". */
+export async function readFirstLaunch(keyValue: KeyValueStore): Promise<boolean> {
   let stored: string | null;
   try {
     stored = await keyValue.getItem(StoredKeys.alreadyLaunched);
@@ -20,13 +12,62 @@ export async function takeFirstLaunch(
     logFailure("reading the first-launch mark failed", error);
     return false;
   }
-  if (stored !== null && stored !== "false") return false;
+  return stored === null || stored === "false";
+}
+
+/**
+ * Marks the first launch as seen. Waits for the start's language check first: at the very
+ * first start that check restarts the app once, and the mark must survive to the start where
+ * the slides are really shown.
+ */
+export async function markLaunched(
+  keyValue: KeyValueStore,
+  languageSettled: Promise<void>,
+): Promise<void> {
+  await languageSettled;
   try {
     await keyValue.setItem(StoredKeys.alreadyLaunched, "true");
   } catch (error) {
     logFailure("storing the first-launch mark failed", error);
   }
-  return true;
+}
+
+export interface LaunchState {
+  firstLaunch: boolean;
+  betaMode: boolean;
+}
+
+export async function readLaunchState(keyValue: KeyValueStore): Promise<LaunchState> {
+  const [firstLaunch, betaMode] = await Promise.all([
+    readFirstLaunch(keyValue),
+    readBetaMode(keyValue),
+  ]);
+  return { firstLaunch, betaMode };
+}
+
+let early: { keyValue: KeyValueStore; state?: LaunchState } | null = null;
+
+/**
+ * Reads the launch state while the scripts start. Where the store answers before the first
+ * draw (localStorage in a browser), the splash screen then draws its panel in that draw
+ * instead of one round of effects later.
+ */
+export function readLaunchStateEarly(keyValue: KeyValueStore): void {
+  const entry: { keyValue: KeyValueStore; state?: LaunchState } = { keyValue };
+  early = entry;
+  void readLaunchState(keyValue).then((state) => {
+    entry.state = state;
+  });
+}
+
+/**
+ * The early reading if it is there, once: whatever asks later (a splash screen shown again
+ * after signing out, or one drawn before the reading came) reads the store itself.
+ */
+export function takeEarlyLaunchState(keyValue: KeyValueStore): LaunchState | null {
+  const entry = early;
+  early = null;
+  return entry !== null && entry.keyValue === keyValue ? (entry.state ?? null) : null;
 }
 
 /** Absent or "false" is production; a failed read leaves the badge hidden. */

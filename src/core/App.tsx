@@ -1,5 +1,6 @@
 import React from "react";
 
+import { readLaunchStateEarly } from "@/access/launchState";
 import { configureSocialSignIn } from "@/access/socialSetup";
 import { prepareFirstDraw } from "@/localisation/firstDraw";
 import { notificationHomeSetup, pushStartup } from "@/notifications";
@@ -13,6 +14,7 @@ const platform = createPlatform();
 // Google Sign-In is configured once per process, before anything can ask for it.
 configureSocialSignIn(platform);
 prepareFirstDraw(platform);
+readLaunchStateEarly(platform.keyValue);
 // The push handlers are registered before the first message can arrive.
 const pushExtensions = pushStartup(platform);
 

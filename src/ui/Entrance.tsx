@@ -3,15 +3,20 @@ import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from "reac
 
 /**
  * How a view comes in: growing with a bounce, rising from far below, or sliding in from the
- * start side, each while fading in.
+ * start side, each while fading in; or sliding up into place, drawn in full all the way.
  */
-export type EntranceKind = "bounceIn" | "fadeInUpBig" | "fadeInLeft";
+export type EntranceKind = "bounceIn" | "fadeInUpBig" | "fadeInLeft" | "slideInUp";
 
 interface Props {
   animation: EntranceKind;
   /** Milliseconds the entrance takes. */
   duration?: number;
   delay?: number;
+  /**
+   * Points a "slideInUp" view travels. Its own height brings it in from just below the edge
+   * it rests on, so it is seen moving from the first frame.
+   */
+  distance?: number;
   /** Off on the web, whose native driver is a stand-in. */
   useNativeDriver?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,13 +30,23 @@ interface Props {
  */
 export const ENTRANCE_MS = 250;
 
-// CSS's "ease": the curve every entrance follows over its whole length.
+/**
+ * How long a slide up into place takes unless a screen says otherwise: it carries what is
+ * pressed next, and decelerating it is in place after a few frames.
+ */
+export const SLIDE_IN_MS = 150;
+
+// CSS's "ease" for the entrances that fade; a slide decelerates into place, so it is near
+// where it rests after the first few frames.
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+const DECELERATE = Easing.out(Easing.cubic);
+
+const SLIDE_DISTANCE = 300;
 
 type Progress = Animated.Value;
 
 /** The animated style of an entrance at each point of its progress from 0 to 1. */
-export function entranceStyle(kind: EntranceKind, progress: Progress) {
+export function entranceStyle(kind: EntranceKind, progress: Progress, distance = SLIDE_DISTANCE) {
   switch (kind) {
     case "bounceIn":
       return {
@@ -59,14 +74,21 @@ export function entranceStyle(kind: EntranceKind, progress: Progress) {
           { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) },
         ],
       };
+    case "slideInUp":
+      return {
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) },
+        ],
+      };
   }
 }
 
 /** A view that plays its entrance once, when it first appears. */
 export function Entrance({
   animation,
-  duration = ENTRANCE_MS,
+  duration,
   delay = 0,
+  distance,
   useNativeDriver = Platform.OS !== "web",
   style,
   testID,
@@ -76,9 +98,9 @@ export function Entrance({
   useEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,
-      duration,
+      duration: duration ?? (animation === "slideInUp" ? SLIDE_IN_MS : ENTRANCE_MS),
       delay,
-      easing: EASE,
+      easing: animation === "slideInUp" ? DECELERATE : EASE,
       useNativeDriver,
     });
     run.start();
@@ -87,7 +109,7 @@ export function Entrance({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Animated.View testID={testID} style={[style, entranceStyle(animation, progress)]}>
+    <Animated.View testID={testID} style={[style, entranceStyle(animation, progress, distance)]}>
       {children}
     </Animated.View>
   );
