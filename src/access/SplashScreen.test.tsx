@@ -48,7 +48,7 @@ describe("with the launch state read while the scripts started", () => {
     async (_case, stored, target, marks) => {
       const fake = createFakePlatform();
       for (const [key, value] of Object.entries(stored)) fake.keyValue.data.set(key, value);
-      readLaunchStateEarly(fake.keyValue);
+      readLaunchStateEarly(fake.keyValue, Promise.resolve());
       await settle();
       // From here on the store never answers a read: only the early reading can draw the panel.
       const reads = jest

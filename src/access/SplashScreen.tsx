@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from "react-native";
 import { Colors } from "@/ui/Colors";
 import { FocusStatusBar } from "@/ui/FocusStatusBar";
 import { BUILD_NUMBER } from "@/core/settings";
-import { t, useLayoutDirection, whenLanguageSettled } from "@/localisation";
+import { t, useLayoutDirection, whenLanguageSettled, whenTableLoaded } from "@/localisation";
 import { usePlatform } from "@/platform";
 import { Text } from "@/ui/Text";
 import { useAppTheme } from "@/ui/themes";
@@ -35,7 +35,10 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true;
-    const reading = early ? Promise.resolve(early) : readLaunchState(keyValue);
+    // Drawn in the language in use: where its texts are fetched, they come first.
+    const reading = early
+      ? Promise.resolve(early)
+      : Promise.all([readLaunchState(keyValue), whenTableLoaded()]).then(([state]) => state);
     void reading.then((state) => {
       if (state.firstLaunch) void markLaunched(keyValue, whenLanguageSettled());
       if (!live) return;

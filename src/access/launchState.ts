@@ -48,14 +48,14 @@ export async function readLaunchState(keyValue: KeyValueStore): Promise<LaunchSt
 let early: { keyValue: KeyValueStore; state?: LaunchState } | null = null;
 
 /**
- * Reads the launch state while the scripts start. Where the store answers before the first
- * draw (localStorage in a browser), the splash screen then draws its panel in that draw
- * instead of one round of effects later.
+ * Reads the launch state while the scripts start. Where the store and the texts of the
+ * language in use are there before the first draw (localStorage and English in a browser),
+ * the splash screen then draws its panel in that draw instead of one round of effects later.
  */
-export function readLaunchStateEarly(keyValue: KeyValueStore): void {
+export function readLaunchStateEarly(keyValue: KeyValueStore, textsLoaded: Promise<void>): void {
   const entry: { keyValue: KeyValueStore; state?: LaunchState } = { keyValue };
   early = entry;
-  void readLaunchState(keyValue).then((state) => {
+  void Promise.all([readLaunchState(keyValue), textsLoaded]).then(([state]) => {
     entry.state = state;
   });
 }

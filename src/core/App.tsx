@@ -2,6 +2,7 @@ import React from "react";
 
 import { readLaunchStateEarly } from "@/access/launchState";
 import { configureSocialSignIn } from "@/access/socialSetup";
+import { whenTableLoaded } from "@/localisation";
 import { prepareFirstDraw } from "@/localisation/firstDraw";
 import { notificationHomeSetup, pushStartup } from "@/notifications";
 import { createPlatform } from "@/platform/createPlatform";
@@ -14,7 +15,7 @@ const platform = createPlatform();
 // Google Sign-In is configured once per process, before anything can ask for it.
 configureSocialSignIn(platform);
 prepareFirstDraw(platform);
-readLaunchStateEarly(platform.keyValue);
+readLaunchStateEarly(platform.keyValue, whenTableLoaded());
 // The push handlers are registered before the first message can arrive.
 const pushExtensions = pushStartup(platform);
 

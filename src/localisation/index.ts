@@ -5,6 +5,7 @@ export {
   t,
   type TextKey,
   type TextTable,
+  whenTableLoaded,
 } from "./lookup";
 export {
   applyLanguage,
