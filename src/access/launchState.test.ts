@@ -74,3 +74,36 @@ describe("the launch state read while the scripts start", () => {
     expect(takeEarlyLaunchState(store)).toBeNull();
   });
 });
+
+describe("the beta-tester flag", () => {
+  it.each([
+    ["absent", undefined, false],
+    ['"false"', "false", false],
+    ['"true"', "true", true],
+    ["any other value", "1", true],
+  ])("stored %s: beta mode %s", async (_case, stored, beta) => {
+    const store = new FakeStore(stored === undefined ? {} : { corvanaIsBetaTester: stored });
+    await expect(readBetaMode(store)).resolves.toBe(beta);
+  });
+
+  it("hides the badge when the read fails", async () => {
+    const store = new FakeStore({ corvanaIsBetaTester: "true" });
+    store.failReads.add("corvanaIsBetaTester");
+    await expect(readBetaMode(store)).resolves.toBe(false);
+  });
+
+  it.each([
+    [true, "true"],
+    [false, "false"],
+  ])("saves beta %s as %j", async (beta, text) => {
+    const store = new FakeStore();
+    await expect(saveBetaChoice(store, beta)).resolves.toBe(true);
+    expect(store.data.get("corvanaIsBetaTester")).toBe(text);
+  });
+
+  it("reports a failed write", async () => {
+    const store = new FakeStore();
+    store.failWrites.add("corvanaIsBetaTester");
+    await expect(saveBetaChoice(store, true)).resolves.toBe(false);
+  });
+});
