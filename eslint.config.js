@@ -12,10 +12,12 @@ const PLATFORM_ENTRY = {
     'Import the platform from "@/platform" (what screens draw: "@/platform/components"; tests: "@/platform/fakes").',
 };
 
-// Icons come from the two sets the design names; every other set is a font more in the bundle.
+// Icons come from the two sets the design names, through fonts that hold only the app's glyphs:
+// any set of @expo/vector-icons itself is a whole font more in the phone bundles.
 const ICON_SETS = {
-  regex: "^@expo/vector-icons(?!/(MaterialCommunityIcons|MaterialIcons)$)",
-  message: "Draw icons from @expo/vector-icons/MaterialCommunityIcons or /MaterialIcons.",
+  regex: "^@expo/vector-icons",
+  message:
+    'Draw icons from "@/ui/icons/MaterialCommunityIcons" or "@/ui/icons/MaterialIcons" (names in iconNames.ts).',
 };
 
 module.exports = defineConfig([
@@ -103,6 +105,21 @@ module.exports = defineConfig([
             },
             PLATFORM_ENTRY,
             ICON_SETS,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The one place that builds the icon sets from their subset fonts.
+    files: ["src/ui/icons/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            PLATFORM_ENTRY,
+            { ...ICON_SETS, regex: "^@expo/vector-icons(?!/createIconSet$)" },
           ],
         },
       ],

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import MaterialCommunityIcons from "@/ui/icons/MaterialCommunityIcons";
 import React, { useState, type ReactNode, type Ref } from "react";
 import { StyleSheet, TextInput, View, type TextInputProps } from "react-native";
 

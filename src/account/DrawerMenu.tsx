@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import MaterialCommunityIcons from "@/ui/icons/MaterialCommunityIcons";
 import {
   DrawerContentScrollView,
   useDrawerStatus,
@@ -114,7 +114,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         accessibilityLabel={t(item.label)}
         style={styles.item}
       >
-        <MaterialCommunityIcons name={item.icon as never} size={22} color={colour} />
+        <MaterialCommunityIcons name={item.icon} size={22} color={colour} />
         <Text style={[styles.itemText, { color: colour, textAlign }]}>{t(item.label)}</Text>
       </Pressable>
     );

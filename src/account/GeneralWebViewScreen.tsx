@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import MaterialCommunityIcons from "@/ui/icons/MaterialCommunityIcons";
 import type { DrawerScreenProps } from "@react-navigation/drawer";
 import { useRoute } from "@react-navigation/native";
 import React, { useEffect, useRef } from "react";
@@ -93,7 +93,7 @@ function AccountTabBar() {
             )
           }
         >
-          <MaterialCommunityIcons name={tab.icon as never} size={22} color={Colors.white} />
+          <MaterialCommunityIcons name={tab.icon} size={22} color={Colors.white} />
           <Text style={styles.label}>{t(tab.label)}</Text>
         </Pressable>
       ))}

@@ -5,13 +5,14 @@ import { userBlockedRule } from "@/bridge/sharedRules";
 import { logFailure } from "@/core/log";
 import type { UserRecord } from "@/core/user";
 import type { TextKey } from "@/localisation";
+import type { CommunityIconName } from "@/ui/icons/iconNames";
 import { isRecord, type IdentityDeletion, type Toasts } from "@/platform";
 
 export const ACCOUNT_SCREEN = "GeneralWebViewScreen";
 
 export interface AccountTab {
   label: TextKey;
-  icon: string;
+  icon: CommunityIconName;
   /** The "location" command's address, relative to the web app. */
   url: string;
   /** The manager's "Profile" tab also points the screen's own page address at the settings. */
@@ -37,7 +38,7 @@ export function accountTabs(title: string, role: unknown, dark: boolean): Accoun
     ];
   }
   if (title !== "Profile") return [];
-  const profile = {
+  const profile: AccountTab = {
     label: "Profile",
     icon: "id-card",
     url: relativeAddress("account/settings", dark),

@@ -3,6 +3,7 @@ import type { AppState } from "@/core/AuthContext";
 import { settings } from "@/core/settings";
 import type { TextKey } from "@/localisation";
 import type { ShareContent } from "@/platform";
+import type { CommunityIconName } from "@/ui/icons/iconNames";
 
 import { APP_LOGO_DATA_URI } from "./appLogo";
 
@@ -66,7 +67,7 @@ export type DrawerAction =
 
 export interface DrawerEntry {
   label: TextKey;
-  icon: string;
+  icon: CommunityIconName;
   action: DrawerAction;
   /** Drawn in the colour `primary`. */
   highlighted?: boolean;
@@ -108,7 +109,7 @@ export const DRAWER_SECTIONS: readonly DrawerSection[] = [
   },
 ];
 
-export const SIGN_OUT_ICON = "exit-to-app";
+export const SIGN_OUT_ICON: CommunityIconName = "exit-to-app";
 
 /** The picture of the user block: the user's own when there is one, else the placeholder. */
 export function avatarSource(user: { avatar?: unknown } | null): string | null {

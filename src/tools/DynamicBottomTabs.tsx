@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import MaterialCommunityIcons from "@/ui/icons/MaterialCommunityIcons";
 import React from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -8,8 +8,6 @@ import { Text } from "@/ui/Text";
 import { Pressable } from "@/ui/Pressable";
 
 import { badgeShown, type TabData } from "./tabEntries";
-
-type GlyphName = React.ComponentProps<typeof MaterialCommunityIcons>["name"];
 
 interface Props {
   /** The name of the tab set to show. */
@@ -45,7 +43,7 @@ export function DynamicBottomTabs({ _page, bottomTabData }: Props) {
             {badgeShown(entry.badge) ? `${entry.name} ` : entry.name}
           </Text>
           <View>
-            <MaterialCommunityIcons name={entry.icon as GlyphName} size={26} color={Colors.white} />
+            <MaterialCommunityIcons name={entry.icon} size={26} color={Colors.white} />
             {badgeShown(entry.badge) ? (
               <View style={styles.badge} testID={`badge-${entry.id}`}>
                 <Text style={styles.badgeText}>{String(entry.badge)}</Text>

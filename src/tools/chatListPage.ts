@@ -1,5 +1,6 @@
 import { rule, withWholeMessage, type BridgeRule } from "@/bridge/dispatch";
 import type { TextKey } from "@/localisation";
+import type { CommunityIconName } from "@/ui/icons/iconNames";
 import { acceptedChatLink } from "./chatPage";
 import { elementPress, type TabEntry } from "./tabEntries";
 
@@ -43,7 +44,7 @@ export interface ChatTabControls {
   text: (key: TextKey) => string;
 }
 
-const CHAT_TABS: readonly [TextKey, string, string][] = [
+const CHAT_TABS: readonly [TextKey, CommunityIconName, string][] = [
   ["Active", "chat", "#active-chats-btn"],
   ["History", "clock", "#chat-history-btn"],
   ["Settings", "power", "#chat-widget-design-btn"],

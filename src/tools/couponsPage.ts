@@ -2,6 +2,7 @@ import { rule, type BridgeRule } from "@/bridge/dispatch";
 import { pathSegment } from "@/bridge/pageAddress";
 import { spinnerOnRule, type BridgeContext } from "@/bridge/sharedRules";
 import type { TextKey } from "@/localisation";
+import type { CommunityIconName } from "@/ui/icons/iconNames";
 
 import { elementPress, type TabEntry } from "./tabEntries";
 
@@ -44,7 +45,12 @@ export function couponTabs(
   c: CouponTabControls,
   pressedId: number,
 ): Record<CouponTabSet, TabEntry[]> {
-  const entry = (id: number, label: TextKey, icon: string, act: () => void): TabEntry => ({
+  const entry = (
+    id: number,
+    label: TextKey,
+    icon: CommunityIconName,
+    act: () => void,
+  ): TabEntry => ({
     id,
     active: pressedId === id,
     name: c.text(label),

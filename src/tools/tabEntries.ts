@@ -1,4 +1,5 @@
 import { pageCommand } from "@/bridge/pageCommand";
+import type { CommunityIconName } from "@/ui/icons/iconNames";
 
 /** One button of a tool screen's bottom tab bar. */
 export interface TabEntry {
@@ -8,7 +9,7 @@ export interface TabEntry {
   /** The label, already in the user's language. */
   name: string;
   /** A glyph of the Material Design Icons set. */
-  icon: string;
+  icon: CommunityIconName;
   badge?: string | number;
   onPress: () => void;
 }

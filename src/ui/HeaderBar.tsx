@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import MaterialCommunityIcons from "@/ui/icons/MaterialCommunityIcons";
 import { DrawerActions, useIsFocused, useNavigation } from "@react-navigation/native";
 import React, { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";

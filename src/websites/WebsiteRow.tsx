@@ -1,4 +1,4 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import MaterialIcons from "@/ui/icons/MaterialIcons";
 import React, { memo } from "react";
 import { Image, StyleSheet, View } from "react-native";
 

@@ -1,0 +1,14 @@
+// The Material Icons set, drawn from a font that holds only the app's glyphs (made by
+// `npm run icons` from the set's own font); a name outside iconNames.ts does not typecheck.
+import createIconSet from "@expo/vector-icons/createIconSet";
+
+import glyphMaps from "./glyphMaps.json";
+import type { MaterialIconName } from "./iconNames";
+
+const glyphs: Record<MaterialIconName, number> = glyphMaps.material;
+
+export default createIconSet(
+  glyphs,
+  "corvana-material",
+  require("../../../assets/icons/MaterialIcons.ttf"),
+);
