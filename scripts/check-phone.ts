@@ -2,15 +2,17 @@
 // prebuild, in a throw-away copy of the project, then checked for what a build needs. No
 // Android or iOS toolchain is needed for this; compiling and signing happen on a build machine.
 import { spawn } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 import appJson from "../app.json";
 import { nativeSettings, TRACKING_TEXT } from "../app.config";
+import { ICON_SETS } from "./iconFonts";
 import {
   checkAndroid,
   checkBundles,
+  checkFonts,
   checkIos,
   checkUpdates,
   type Check,
@@ -99,6 +101,13 @@ async function main() {
     };
     const failures =
       report("bundles", checkBundles(bundles)) +
+      report(
+        "bundles",
+        checkFonts(
+          bundles,
+          ICON_SETS.map((set) => readFileSync(path.join(copy, set.font))),
+        ),
+      ) +
       report("prebuild", checkAndroid(copy, expect)) +
       report("prebuild", checkIos(copy, expect)) +
       report("prebuild", checkUpdates(copy, expect));

@@ -49,6 +49,48 @@ function cmapOf(font: Buffer): Map<number, number> {
   return mapping;
 }
 
+function tableOf(font: Buffer, tag: string): Buffer {
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    const record = 12 + i * 16;
+    if (font.toString("latin1", record, record + 4) === tag)
+      return font
+        .subarray(font.readUInt32BE(record + 8))
+        .subarray(0, font.readUInt32BE(record + 12));
+  }
+  throw new Error(`no ${tag} table`);
+}
+
+/** A glyph's outline bytes (without the padding after it) and its advance width. */
+function glyphOf(font: Buffer, glyph: number): { outline: Buffer; advance: number } {
+  const [head, loca, glyf, hhea, hmtx] = ["head", "loca", "glyf", "hhea", "hmtx"].map((tag) =>
+    tableOf(font, tag),
+  );
+  const long = head.readInt16BE(50) === 1;
+  const at = (index: number) =>
+    long ? loca.readUInt32BE(index * 4) : loca.readUInt16BE(index * 2) * 2;
+  let outline = glyf.subarray(at(glyph), at(glyph + 1));
+  if (outline.length > 0) {
+    // A simple glyph ends with its points' flags and coordinates: measure them to drop padding.
+    const contours = outline.readInt16BE(0);
+    if (contours < 0) throw new Error(`glyph ${glyph} is composite`);
+    const points = contours === 0 ? 0 : outline.readUInt16BE(10 + (contours - 1) * 2) + 1;
+    let offset = 10 + contours * 2;
+    offset += 2 + outline.readUInt16BE(offset);
+    let xBytes = 0;
+    let yBytes = 0;
+    for (let point = 0; point < points;) {
+      const flag = outline[offset++];
+      const repeat = flag & 8 ? outline[offset++] + 1 : 1;
+      xBytes += repeat * (flag & 2 ? 1 : flag & 16 ? 0 : 2);
+      yBytes += repeat * (flag & 4 ? 1 : flag & 32 ? 0 : 2);
+      point += repeat;
+    }
+    outline = outline.subarray(0, offset + xBytes + yBytes);
+  }
+  const metrics = hhea.readUInt16BE(34);
+  return { outline, advance: hmtx.readUInt16BE(Math.min(glyph, metrics - 1) * 4) };
+}
+
 describe("the icon fonts", () => {
   it("are committed as the script makes them from the list of names", async () => {
     for (const [file, bytes] of await iconFiles()) {
@@ -73,6 +115,29 @@ describe("the icon fonts", () => {
       expect(readFileSync(path.join(ROOT, set.font)).length).toBeLessThan(
         readFileSync(set.sourceFont).length / 20,
       );
+    },
+  );
+
+  it.each(ICON_SETS.map((set) => [set.key, set] as const))(
+    "%s draws every icon with the outline and advance of the set's own font",
+    (key, set) => {
+      const whole = readFileSync(set.sourceFont);
+      const subset = readFileSync(path.join(ROOT, set.font));
+      const [wholeCmap, subsetCmap] = [cmapOf(whole), cmapOf(subset)];
+      for (const name of set.names) {
+        const codePoint = JSON.parse(readFileSync(set.sourceGlyphMap, "utf8"))[name];
+        const original = glyphOf(whole, wholeCmap.get(codePoint)!);
+        const kept = glyphOf(subset, subsetCmap.get(codePoint)!);
+        expect({ name, advance: kept.advance }).toEqual({ name, advance: original.advance });
+        expect({ name, same: kept.outline.equals(original.outline) }).toEqual({ name, same: true });
+        expect(kept.outline.length).toBeGreaterThan(0);
+      }
+      // the same em, ascender and typographic ascender: the icons sit on the line as before
+      expect(tableOf(subset, "OS/2").readInt16BE(68)).toBe(tableOf(whole, "OS/2").readInt16BE(68));
+      expect(tableOf(subset, "head").readUInt16BE(18)).toBe(
+        tableOf(whole, "head").readUInt16BE(18),
+      );
+      expect(tableOf(subset, "hhea").readInt16BE(4)).toBe(tableOf(whole, "hhea").readInt16BE(4));
     },
   );
 

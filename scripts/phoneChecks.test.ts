@@ -5,6 +5,7 @@ import path from "node:path";
 import {
   checkAndroid,
   checkBundles,
+  checkFonts,
   checkIos,
   checkUpdates,
   plistArray,
@@ -157,6 +158,46 @@ test("bundles: both platforms must have a non-empty bundle", () => {
   write("out/_expo/static/js/android/index-1.hbc", "code");
   write("out/_expo/static/js/ios/index-1.hbc", "");
   expect(failing(checkBundles(path.join(root, "out")))).toEqual(["the ios bundle in the export"]);
+});
+
+describe("fonts in the export", () => {
+  const SUBSET_A = Buffer.from("subset a");
+  const SUBSET_B = Buffer.from("subset b");
+  const exportWith = (assets: Record<string, { path: string; ext: string }[]>) =>
+    write(
+      "out/metadata.json",
+      JSON.stringify({
+        fileMetadata: Object.fromEntries(
+          Object.entries(assets).map(([platform, list]) => [platform, { assets: list }]),
+        ),
+      }),
+    );
+  beforeEach(() => {
+    write("out/assets/a", "subset a");
+    write("out/assets/b", "subset b");
+    write("out/assets/whole", "a whole icon font");
+    write("out/assets/png", "picture");
+  });
+  const a = { path: "assets/a", ext: "ttf" };
+  const b = { path: "assets/b", ext: "ttf" };
+  const png = { path: "assets/png", ext: "png" };
+
+  it.each([
+    ["the two subsets and a picture", [a, b, png, a], []],
+    ["a whole font beside them", [a, b, { path: "assets/whole", ext: "ttf" }], ["android"]],
+    ["one subset missing", [a, png], ["android"]],
+    ["a listed font that is not there", [a, b, { path: "assets/gone", ext: "otf" }], ["android"]],
+  ])("%s", (_, android, failingPlatforms) => {
+    exportWith({ android, ios: [a, b] });
+    const failures = failing(checkFonts(path.join(root, "out"), [SUBSET_A, SUBSET_B]));
+    expect(failures).toEqual(
+      failingPlatforms.map((p) => `the ${p} export's fonts are the app's icon subsets only`),
+    );
+  });
+
+  it("an export without metadata fails both platforms", () => {
+    expect(failing(checkFonts(path.join(root, "nowhere"), [SUBSET_A])).length).toBe(2);
+  });
 });
 
 test("URL types: the schemes of every nested entry, not those of later keys", () => {

@@ -85,6 +85,36 @@ export function checkBundles(outputDir: string): Check[] {
   }));
 }
 
+/**
+ * The fonts each platform's export ships are exactly the app's icon subsets: a whole icon font
+ * (an icon set imported past src/ui/icons, or a library's own) is a megabyte more on the phone.
+ */
+export function checkFonts(outputDir: string, subsets: Buffer[]): Check[] {
+  let metadata: { fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }> };
+  try {
+    metadata = JSON.parse(readFileSync(path.join(outputDir, "metadata.json"), "utf8"));
+  } catch {
+    metadata = {};
+  }
+  return (["android", "ios"] as const).map((platform) => {
+    const fonts = (metadata.fileMetadata?.[platform]?.assets ?? [])
+      .filter((asset) => /^(ttf|otf)$/.test(asset.ext))
+      .map((asset) => {
+        try {
+          return readFileSync(path.join(outputDir, asset.path));
+        } catch {
+          return null;
+        }
+      });
+    const shipped = new Set(fonts.map((font) => font?.toString("base64") ?? "missing"));
+    const wanted = new Set(subsets.map((font) => font.toString("base64")));
+    return {
+      what: `the ${platform} export's fonts are the app's icon subsets only`,
+      ok: shipped.size === wanted.size && [...shipped].every((font) => wanted.has(font)),
+    };
+  });
+}
+
 export function checkAndroid(root: string, expect: Expectations): Check[] {
   const app = path.join(root, "android/app");
   const main = path.join(app, "src/main");
