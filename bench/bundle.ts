@@ -115,7 +115,10 @@ async function main() {
     }
   }
   console.info(`\nbudget: total at most ${BUNDLE_BUDGET} times the reference's`);
-  console.info(JSON.stringify(figures, null, 2));
+  // With a source map the bytecode is compiled with -output-source-map and comes out smaller
+  // than a plain export's, for both apps: compare like with like.
+  if (byPackage) console.info("bytecode compiled with a source map beside it (--by-package)");
+  console.info(JSON.stringify({ sourceMaps: byPackage, ...figures }, null, 2));
   if (!keep) {
     rmSync(appDir, { recursive: true, force: true });
     rmSync(referenceDir, { recursive: true, force: true });
