@@ -16,6 +16,11 @@ jest.mock("@/platform/createPlatform", () => {
 const routeName = () => navigationRef.getCurrentRoute()?.name;
 
 const flush = () => settle(1);
+// The hosts of the sheet, toasts and dialogs come with the frame after the first draw.
+const nextFrame = () =>
+  act(async () => {
+    jest.advanceTimersByTime(16);
+  });
 
 describe("the root", () => {
   beforeEach(() => jest.useFakeTimers());
@@ -86,6 +91,7 @@ describe("the root", () => {
     fake.keyValue.data.set("lastLoadedLocale", "en");
     render(<AppRoot platform={fake.platform} />);
     await flush();
+    await nextFrame();
     expect(screen.queryByText("Connection Error")).toBeNull();
 
     await act(async () => fake.connectivity.report(false));
@@ -117,6 +123,18 @@ describe("the root", () => {
     fake.keyValue.data.set("lastLoadedLocale", "en");
     render(<AppRoot platform={fake.platform} />);
     await act(async () => fake.connectivity.report(null));
+    await nextFrame();
+    expect(screen.getByText("Connection Error")).toBeTruthy();
+  });
+
+  it("draws the screen first and the sheet with the next frame, losing nothing reported between", async () => {
+    const fake = createFakePlatform();
+    fake.keyValue.data.set("lastLoadedLocale", "en");
+    render(<AppRoot platform={fake.platform} />);
+    await act(async () => fake.connectivity.report(false));
+    expect(screen.getByRole("button", { name: "Begin" })).toBeTruthy();
+    expect(screen.queryByText("Connection Error")).toBeNull();
+    await nextFrame();
     expect(screen.getByText("Connection Error")).toBeTruthy();
   });
 });

@@ -96,6 +96,14 @@ function Shell({
   const isDarkTheme = useAuthField("isDarkTheme");
   const [hasConnection, setHasConnection] = useState<boolean | null>(true);
   const tracker = useMemo(() => createScreenViewTracker(platform.analytics), [platform]);
+  // The hosts of the sheet, banners, toasts and dialogs have nothing to show in the first draw:
+  // they come with the next frame, so the first screen does not wait for them. Dialogs and
+  // banners asked for in between wait in their queues.
+  const [hostsShown, setHostsShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHostsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useStartup({ platform, store, dispatch, setHasConnection, extensions });
   const signedIn = userToken !== null;
@@ -155,12 +163,14 @@ function Shell({
         )}
       </NavigationContainer>
       {/* The hosts above the navigation draw in the same theme as the screens. */}
-      <ThemeProvider value={theme}>
-        <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
-        <NotificationBannerHost look={bannerLook} />
-        <ToastHost config={toastConfig} />
-        <AlertHost look={dialogLook} />
-      </ThemeProvider>
+      {hostsShown ? (
+        <ThemeProvider value={theme}>
+          <NetworkErrorModal hasConnection={hasConnection} pressCallback={tryAgain} />
+          <NotificationBannerHost look={bannerLook} />
+          <ToastHost config={toastConfig} />
+          <AlertHost look={dialogLook} />
+        </ThemeProvider>
+      ) : null}
     </View>
   );
 }

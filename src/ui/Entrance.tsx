@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from "react";
+import React, { useLayoutEffect, useState, type ReactNode } from "react";
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from "react-native";
 
 /**
@@ -95,7 +95,9 @@ export function Entrance({
   children,
 }: Props) {
   const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  // Started as the view is put in place, not after the first frame has been drawn: the
+  // entrance's clock then runs from the frame it is first seen in.
+  useLayoutEffect(() => {
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: duration ?? (animation === "slideInUp" ? SLIDE_IN_MS : ENTRANCE_MS),
