@@ -34,7 +34,7 @@ export const ENTRANCE_MS = 250;
  * How long a slide up into place takes unless a screen says otherwise: it carries what is
  * pressed next, and decelerating it is in place after a few frames.
  */
-export const SLIDE_IN_MS = 150;
+export const SLIDE_IN_MS = 120;
 
 // CSS's "ease" for the entrances that fade; a slide decelerates into place, so it is near
 // where it rests after the first few frames.
