@@ -17,7 +17,7 @@ export interface LayoutDirection {
 }
 
 /** `rtl`: the locale's flag; `layoutRtl`: whether the layout on screen runs right to left. */
-export function layoutDirection(rtl: boolean, layoutRtl = false): LayoutDirection {
+export function layoutDirection(rtl: boolean, layoutRtl: boolean): LayoutDirection {
   const side = rtl ? "right" : "left";
   return { rtl, textAlign: textAlignFor(side, layoutRtl), drawerPosition: side };
 }
