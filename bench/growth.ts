@@ -140,15 +140,13 @@ export interface Walk {
 
 /**
  * Opens `url` in a new profile (`prepare` seeds it and waits for the first screen), then walks
- * `roundTrip` (told the cycle's number) up to the last cycle of `readAt`, reading at each;
- * `onReading` may look further.
+ * `roundTrip` (told the cycle's number) up to the last cycle of `readAt`, reading at each.
  */
 export async function growthWalk(
   browser: Browser,
   url: string,
   prepare: (page: Page) => Promise<void>,
   roundTrip: (page: Page, cycle: number) => Promise<void>,
-  onReading?: (page: Page, cycle: number) => Promise<void>,
   readAt: readonly number[] = READ_AT,
 ): Promise<Walk> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "en-US" });
@@ -163,7 +161,6 @@ export async function growthWalk(
       if (readAt.includes(cycle)) {
         await page.waitForTimeout(500);
         readings.push(await reading(page, cycle));
-        await onReading?.(page, cycle);
       }
     }
     const [before, after] = readings.slice(-2);

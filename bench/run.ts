@@ -449,7 +449,6 @@ async function main() {
       app.appUrl,
       (page) => seedOnce(page, signedIn),
       appSwitch,
-      undefined,
       SWITCH_READ_AT,
     );
     const referenceSwitches = await growthWalk(
@@ -457,7 +456,6 @@ async function main() {
       reference.appUrl,
       (page) => seedOnce(page, {}),
       referenceSwitch,
-      undefined,
       SWITCH_READ_AT,
     );
     await browser.close();
