@@ -80,20 +80,26 @@ function TextScreen() {
   );
 }
 
-function DetailsScreen() {
+function BackButton() {
   const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>Back</Text>
+    </Pressable>
+  );
+}
+
+function DetailsScreen() {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>Details of the reference</Text>
       <Text style={styles.body}>{PARAGRAPH}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Back</Text>
-      </Pressable>
+      <BackButton />
     </View>
   );
 }
@@ -101,19 +107,11 @@ function DetailsScreen() {
 const SITES = [1, 2, 3];
 
 function SiteScreen({ route }: { route: { params?: { site?: number } } }) {
-  const navigation = useNavigation();
   const site = route.params?.site ?? 1;
   return (
     <View style={styles.fill}>
       <Text style={styles.title}>{`Site ${site} of the reference`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Back</Text>
-      </Pressable>
+      <BackButton />
       <WebView source={{ uri: `about:blank#site-${site}` }} style={styles.fill} />
     </View>
   );
