@@ -4,7 +4,7 @@ import { pageWords, type PageLanguage } from "../server/pages/words";
 import de from "../src/localisation/de";
 import type en from "../src/localisation/en";
 import he from "../src/localisation/he";
-import { ACCOUNTS, seedSettled, shot } from "./support";
+import { ACCOUNTS, openSignIn, shot } from "./support";
 
 type Table = typeof en;
 
@@ -12,10 +12,7 @@ const frame = (page: Page, title: string) =>
   page.locator(`iframe[title="${title}"]:visible`).contentFrame();
 
 async function signIn(page: Page, table: Table, language: string) {
-  await seedSettled(page, { lastLoadedLocale: language });
-  await page.goto("/");
-  await page.getByRole("button", { name: table.Begin }).click();
-  await page.getByRole("button", { name: table["Sign in with Email and Password"] }).click();
+  await openSignIn(page, table, { lastLoadedLocale: language });
   await page.getByLabel(table.Email, { exact: true }).fill(ACCOUNTS.manager.email);
   await page.getByLabel(table.Password, { exact: true }).fill(ACCOUNTS.manager.password);
   await page.getByRole("button", { name: table["Sign In"], exact: true }).click();
