@@ -19,9 +19,8 @@ export interface DemoAccount {
   description: string;
 }
 
-// A seeded website is a storefront of the local service; its address is made per server.
-const SHOP = "shop:";
-const shop = (slug: string) => SHOP + slug;
+// A seeded website is a storefront of the local service.
+const shop = storefrontSeed;
 
 interface WebsiteSeed {
   name: string;
@@ -199,7 +198,7 @@ export async function createStore(flavour: Flavour): Promise<Store> {
     const websites: WebsiteRecord[] = account.websites().map((seed, index) => ({
       id: nextId++,
       name: seed.name + suffix,
-      url: seed.url.startsWith(SHOP) ? storefrontSeed(seed.url.slice(SHOP.length)) : seed.url,
+      url: seed.url,
       connection_key: stableKey(`${flavour}|${account.email}|${index}`),
       status: seed.status ?? 1,
       update_available: seed.update_available ?? false,
