@@ -6,7 +6,15 @@ import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import type { UserRecord } from "../store";
 import { refusedPage } from "./dashboard";
-import { escapeHtml, pageView, pick, sendPage, type PageView } from "./layout";
+import {
+  escapeHtml,
+  htmlWords,
+  pageView,
+  pick,
+  sendPage,
+  type HtmlWords,
+  type PageView,
+} from "./layout";
 import { refusedForm } from "./refusals";
 import { pageAccess } from "./webSession";
 import { pageWords, type PageWords } from "./words";
@@ -125,9 +133,12 @@ const STATE_BUTTONS = `<div class="card">
   <button type="button" class="danger" id="post-erased" data-post="user_account_erased">Erased account</button>
 </div>`;
 
-type Words = (key: keyof PageWords) => string;
-
-function settingsHtml(ctx: ServiceContext, user: UserRecord, w: Words, switches: boolean): string {
+function settingsHtml(
+  ctx: ServiceContext,
+  user: UserRecord,
+  w: HtmlWords,
+  switches: boolean,
+): string {
   const avatar = userPayload(ctx, user).info.avatar;
   return `<h1>${w("profileSettings")}</h1>
 <div class="card">
@@ -146,7 +157,7 @@ function settingsHtml(ctx: ServiceContext, user: UserRecord, w: Words, switches:
 ${switches ? STATE_BUTTONS : ""}`;
 }
 
-function usersHtml(ctx: ServiceContext, user: UserRecord, w: Words): string {
+function usersHtml(ctx: ServiceContext, user: UserRecord, w: HtmlWords): string {
   if (user.role !== "manager") {
     return `<h1>${w("users")}</h1><div class="card"><p>${w("usersHolderOnly")}</p></div>`;
   }
@@ -164,7 +175,7 @@ function usersHtml(ctx: ServiceContext, user: UserRecord, w: Words): string {
 </div>`;
 }
 
-function ticketsHtml(language: string, w: Words, now = Date.now()): string {
+function ticketsHtml(language: string, w: HtmlWords, now = Date.now()): string {
   const ago = new Intl.RelativeTimeFormat(language, { numeric: "auto" });
   return `<h1>${w("supportTickets")}</h1>
 <div class="card" id="tickets">
@@ -173,7 +184,7 @@ function ticketsHtml(language: string, w: Words, now = Date.now()): string {
 </div>`;
 }
 
-const faqHtml = (w: Words) => `<h1>${w("faqTitle")}</h1>
+const faqHtml = (w: HtmlWords) => `<h1>${w("faqTitle")}</h1>
 <div class="card">
   <h2>${w("faqConnectQ")}</h2>
   <p>${w("faqConnectA")}</p>
@@ -181,7 +192,7 @@ const faqHtml = (w: Words) => `<h1>${w("faqTitle")}</h1>
   <p>${w("faqTeamA")}</p>
 </div>`;
 
-const contactHtml = (w: Words) => `<h1>${w("contactUs")}</h1>
+const contactHtml = (w: HtmlWords) => `<h1>${w("contactUs")}</h1>
 <div class="card">
   <form id="contact-form" novalidate>
     <label for="contact-message">${w("message")}</label>
@@ -201,29 +212,25 @@ export const ACCOUNT_PAGES: readonly AccountPage[] = [
   {
     path: "account/settings",
     title: "profileSettings",
-    body: (ctx, user, view, switches) => settingsHtml(ctx, user, wordsOf(view), switches),
+    body: (ctx, user, view, switches) => settingsHtml(ctx, user, htmlWords(view.words), switches),
   },
   {
     path: "account/users",
     title: "users",
-    body: (ctx, user, view) => usersHtml(ctx, user, wordsOf(view)),
+    body: (ctx, user, view) => usersHtml(ctx, user, htmlWords(view.words)),
   },
   {
     path: "support",
     title: "supportTickets",
-    body: (_c, _u, view) => ticketsHtml(view.language, wordsOf(view)),
+    body: (_c, _u, view) => ticketsHtml(view.language, htmlWords(view.words)),
   },
-  { path: "support/faq", title: "faq", body: (_c, _u, view) => faqHtml(wordsOf(view)) },
+  { path: "support/faq", title: "faq", body: (_c, _u, view) => faqHtml(htmlWords(view.words)) },
   {
     path: "support/contact",
     title: "contactUs",
-    body: (_c, _u, view) => contactHtml(wordsOf(view)),
+    body: (_c, _u, view) => contactHtml(htmlWords(view.words)),
   },
 ];
-
-function wordsOf(view: PageView): Words {
-  return (key) => escapeHtml(view.words[key]);
-}
 
 function showAccountPage(
   ctx: ServiceContext,

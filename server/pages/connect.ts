@@ -4,7 +4,7 @@ import type { ServiceContext } from "../context";
 import { testSwitchesOn } from "../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../http";
 import { refusedPage } from "./dashboard";
-import { escapeHtml, firstQueryValue, pageView, pick, sendPage } from "./layout";
+import { escapeHtml, firstQueryValue, htmlWords, pageView, pick, sendPage } from "./layout";
 import { refusedForm } from "./refusals";
 import { pageAccess } from "./webSession";
 import type { PageWords } from "./words";
@@ -99,7 +99,7 @@ function connectHtml(
   switches: boolean,
   words: PageWords,
 ): string {
-  const w = (key: keyof PageWords) => escapeHtml(words[key]);
+  const w = htmlWords(words);
   return `<h1>${updating ? w("updateHeading") : w("connectHeading")}</h1>
 <div class="card">
   <p class="muted">${w("connectSteps1")}<br>${w("connectSteps2")}</p>

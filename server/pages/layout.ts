@@ -65,6 +65,13 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": "&#39;",
 };
 
+/** Words for HTML: `w("key")` is the page's word for "key", escaped. */
+export type HtmlWords = (key: keyof PageWords) => string;
+
+export function htmlWords(words: PageWords): HtmlWords {
+  return (key) => escapeHtml(words[key]);
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }

@@ -4,7 +4,7 @@ import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import type { WebsiteRecord } from "../store";
 import { money, websitePage } from "./dashboard";
-import { escapeHtml, pageView, pick, sendPage, type PageView } from "./layout";
+import { escapeHtml, htmlWords, pageView, pick, sendPage, type PageView } from "./layout";
 import {
   isOrderStatus,
   ORDER_STATUSES,
@@ -244,8 +244,6 @@ function ready() {
 if (document.readyState === "complete") ready(); else window.addEventListener("load", ready);
 `;
 
-type Words = (key: keyof PageWords) => string;
-
 function placedAt(order: ShopOrder, language: string, now: number): string {
   return new Intl.DateTimeFormat(language, { dateStyle: "medium", timeStyle: "short" }).format(
     new Date(now - order.minutesAgo * 60_000),
@@ -266,7 +264,7 @@ function ordersHtml(
   view: PageView,
   now: number,
 ): string {
-  const w: Words = (key) => escapeHtml(view.words[key]);
+  const w = htmlWords(view.words);
   const options = ORDER_STATUSES.map(
     (status) => `<option value="${status}">${w(STATUS_WORDS[status])}</option>`,
   ).join("");

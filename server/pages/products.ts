@@ -4,7 +4,16 @@ import type { ServiceContext } from "../context";
 import { fromOwnOrigin, sendError } from "../http";
 import type { WebsiteRecord } from "../store";
 import { websitePage } from "./dashboard";
-import { escapeHtml, firstQueryValue, pageView, pick, sendPage, type PageView } from "./layout";
+import {
+  escapeHtml,
+  firstQueryValue,
+  htmlWords,
+  pageView,
+  pick,
+  sendPage,
+  type HtmlWords,
+  type PageView,
+} from "./layout";
 import { refusedForm } from "./refusals";
 import {
   addProduct,
@@ -15,7 +24,7 @@ import {
   type ProductInput,
   type ShopProduct,
 } from "./shop";
-import { fill, FILL_SCRIPT, type PageWords } from "./words";
+import { fill, FILL_SCRIPT } from "./words";
 
 type KeyParams = { Params: { key: string } };
 
@@ -174,9 +183,7 @@ form.addEventListener("submit", function (event) {
 when(function () { bridge.send("page_load_complete"); });
 `;
 
-type Words = (key: keyof PageWords) => string;
-
-function productFields(w: Words, product?: ShopProduct): string {
+function productFields(w: HtmlWords, product?: ShopProduct): string {
   const value = (text: string | number | undefined) =>
     text === undefined ? "" : ` value="${escapeHtml(String(text))}"`;
   return `<label for="product-name">${w("productName")}</label>
@@ -209,7 +216,7 @@ ${rows}
 </ul>`;
 }
 
-function editHtml(product: ShopProduct | undefined, w: Words): string {
+function editHtml(product: ShopProduct | undefined, w: HtmlWords): string {
   if (!product) {
     return `<h1>${w("productNotFound")}</h1>
 <button type="button" class="secondary" id="back-to-list">${w("backToList")}</button>`;
@@ -225,7 +232,7 @@ function editHtml(product: ShopProduct | undefined, w: Words): string {
 </div>`;
 }
 
-function newHtml(website: WebsiteRecord, w: Words): string {
+function newHtml(website: WebsiteRecord, w: HtmlWords): string {
   return `<h1>${w("newProduct")}</h1>
 <p class="muted">${escapeHtml(website.name)}</p>
 <div class="card">
@@ -253,7 +260,7 @@ export function registerProductPages(app: FastifyInstance, ctx: ServiceContext):
     const gate = websitePage(ctx, request, reply);
     if (gate.kind === "answered") return reply;
     const { website, view } = gate;
-    const w: Words = (key) => escapeHtml(view.words[key]);
+    const w = htmlWords(view.words);
     const base = {
       base: pageBase(ctx, website),
       dark: view.dark,
@@ -291,7 +298,7 @@ export function registerProductPages(app: FastifyInstance, ctx: ServiceContext):
     const { view } = gate;
     return sendPage(reply, view, {
       title: `${gate.website.name} \u2013 ${view.words.newProduct}`,
-      body: newHtml(gate.website, (key) => escapeHtml(view.words[key])),
+      body: newHtml(gate.website, htmlWords(view.words)),
       script: NEW_SCRIPT,
       data: {
         base: pageBase(ctx, gate.website),

@@ -8,9 +8,8 @@ import { fromOwnOrigin, sendError } from "../http";
 import { digest, randomToken } from "../secrets";
 import { shopHue } from "../media/pictures";
 import { STOREFRONT_PATH, storefrontSlug } from "../storefronts";
-import { escapeHtml, pageView, pick, sendPage, type PageView } from "./layout";
+import { escapeHtml, htmlWords, pageView, pick, sendPage, type PageView } from "./layout";
 import { startVisitorChat, toolData, type Chat } from "./tools/toolData";
-import type { PageWords } from "./words";
 import { shopProducts } from "./shop";
 
 // Each demonstration website is a small shop front served here, so that "Show store", a
@@ -120,7 +119,7 @@ ${chatWidgetHtml(view)}`,
 
 // The visitor's side of live chat: what the shop owner answers on the chat pages shows here.
 function chatWidgetHtml(view: PageView): string {
-  const w = (key: keyof PageWords) => escapeHtml(view.words[key]);
+  const w = htmlWords(view.words);
   return `<button type="button" id="chat-open" class="chat-open">${w("chatWithUs")}</button>
 <section id="chat-widget" class="chat-widget card" aria-label="${w("chatWithUs")}" hidden>
   <h2>${w("chatWithUs")}</h2>

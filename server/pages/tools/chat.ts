@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { baseUrl, type ServiceContext } from "../../context";
 import { testSwitchesOn } from "../../dev/testSwitches";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, pick, sendPage, type PageView } from "../layout";
-import { fill, FILL_SCRIPT, type PageWords } from "../words";
+import { escapeHtml, htmlWords, pick, sendPage, type HtmlWords } from "../layout";
+import { fill, FILL_SCRIPT } from "../words";
 import type { WebsiteRecord } from "../../store";
 import { pageAccess } from "../webSession";
 import { chatOf, chatsOf, couponsOf, startChat, toolData, type Chat } from "./toolData";
@@ -108,7 +108,7 @@ document.getElementById("widget-form").addEventListener("submit", function (even
 onLoaded(load);
 `;
 
-const listHtml = (w: Words, switches: boolean) => `${TOOL_STYLE}
+const listHtml = (w: HtmlWords, switches: boolean) => `${TOOL_STYLE}
 <h1>${w("liveChat")}</h1>
 <div class="toolbar">
   <button type="button" class="secondary" id="active-chats-btn">${w("activeChats")}</button>
@@ -227,7 +227,7 @@ if (!PAGE.chat.ended) {
 }
 `;
 
-function chatHtml(chat: Chat, couponCodes: string[], w: Words, switches: boolean): string {
+function chatHtml(chat: Chat, couponCodes: string[], w: HtmlWords, switches: boolean): string {
   const controls = chat.ended
     ? ""
     : `<div class="toolbar">
@@ -279,12 +279,6 @@ const messageSchema = {
   },
 } as const;
 
-type Words = (key: keyof PageWords) => string;
-
-function wordsOf(view: PageView): Words {
-  return (key) => escapeHtml(view.words[key]);
-}
-
 export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): void {
   const data = () => toolData(ctx.store);
 
@@ -294,7 +288,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
     const { view } = access;
     return sendPage(reply, view, {
       title: view.words.liveChat,
-      body: listHtml(wordsOf(view), testSwitchesOn(request)),
+      body: listHtml(htmlWords(view.words), testSwitchesOn(request)),
       script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
       data: {
         language: view.language,
@@ -342,7 +336,7 @@ export function registerChatPages(app: FastifyInstance, ctx: ServiceContext): vo
       const codes = website ? couponsOf(ctx.store, website).map((c) => c.code) : [];
       return sendPage(reply, access.view, {
         title: fill(access.view.words.chatWith, { name: chat.visitor }),
-        body: chatHtml(chat, codes, wordsOf(access.view), testSwitchesOn(request)),
+        body: chatHtml(chat, codes, htmlWords(access.view.words), testSwitchesOn(request)),
         script: ELEMENT_PRESS_SCRIPT + FILL_SCRIPT + CHAT_SCRIPT,
         data: {
           chat: { id: chat.id, ended: chat.ended, lines: chat.lines },

@@ -2,8 +2,16 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, firstQueryValue, pick, sendPage, type PageView } from "../layout";
-import { fill, FILL_SCRIPT, type PageWords } from "../words";
+import {
+  escapeHtml,
+  firstQueryValue,
+  htmlWords,
+  pick,
+  sendPage,
+  type HtmlWords,
+  type PageView,
+} from "../layout";
+import { fill, FILL_SCRIPT } from "../words";
 import { couponsOf, toolData, type Coupon } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
@@ -137,9 +145,7 @@ document.getElementById("coupon-form").addEventListener("submit", function (even
 });
 `;
 
-type Words = (key: keyof PageWords) => string;
-
-function listHtml(websiteName: string, w: Words): string {
+function listHtml(websiteName: string, w: HtmlWords): string {
   return `${TOOL_STYLE}
 <div class="row"><h1>${w("coupons")} <span class="muted">${escapeHtml(websiteName)}</span></h1>
 <button type="button" id="add-new-coupon">${w("addCoupon")}</button></div>
@@ -147,7 +153,7 @@ function listHtml(websiteName: string, w: Words): string {
 }
 
 function formHtml(coupon: Coupon | undefined, view: PageView): string {
-  const w: Words = (key) => escapeHtml(view.words[key]);
+  const w = htmlWords(view.words);
   const value = (text: string | number) => escapeHtml(String(text));
   const kind = coupon?.kind ?? "percent";
   return `${TOOL_STYLE}
@@ -193,7 +199,7 @@ export function registerCouponsPage(app: FastifyInstance, ctx: ServiceContext): 
     const { website, view } = access;
     return sendPage(reply, view, {
       title: `${website.name} \u2013 ${view.words.coupons}`,
-      body: listHtml(website.name, (key) => escapeHtml(view.words[key])),
+      body: listHtml(website.name, htmlWords(view.words)),
       script: ELEMENT_PRESS_SCRIPT + LIST_SCRIPT,
       data: {
         words: pick(view.words, [

@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 import type { ServiceContext } from "../../context";
 import { fromOwnOrigin, sendError } from "../../http";
-import { escapeHtml, pick, sendPage, type PageView } from "../layout";
-import { fill, type PageWords } from "../words";
+import { escapeHtml, htmlWords, pick, sendPage, type HtmlWords, type PageView } from "../layout";
+import { fill } from "../words";
 import { leadsOf, monitorReport, toolData } from "./toolData";
 import { ELEMENT_PRESS_SCRIPT, ownToolWebsite, TOOL_STYLE, websiteToolAccess } from "./toolPage";
 
@@ -59,9 +59,7 @@ document.getElementById("settings-form").addEventListener("submit", function (ev
 onLoaded(load);
 `;
 
-type Words = (key: keyof PageWords) => string;
-
-function leadsHtml(websiteName: string, w: Words): string {
+function leadsHtml(websiteName: string, w: HtmlWords): string {
   return `${TOOL_STYLE}
 <div class="row"><h1>${w("leads")} <span class="muted">${escapeHtml(websiteName)}</span></h1>
 <button type="button" class="secondary" id="osl_modal_form-leads-setting-btn">${w("notificationSettings")}</button></div>
@@ -93,7 +91,7 @@ function monitorHtml(
   report: ReturnType<typeof monitorReport>,
   view: PageView,
 ): string {
-  const w: Words = (key) => escapeHtml(view.words[key]);
+  const w = htmlWords(view.words);
   const state = report.up
     ? `<span class="pill" id="site-state">${w("up")}</span>`
     : `<span class="pill down" id="site-state">${w("down")}</span>`;
@@ -126,7 +124,7 @@ export function registerLeadsAndMonitorPages(app: FastifyInstance, ctx: ServiceC
     if (access.kind === "refused") return access.send(reply);
     return sendPage(reply, access.view, {
       title: `${access.website.name} \u2013 ${access.view.words.leads}`,
-      body: leadsHtml(access.website.name, (key) => escapeHtml(access.view.words[key])),
+      body: leadsHtml(access.website.name, htmlWords(access.view.words)),
       script: ELEMENT_PRESS_SCRIPT + LEADS_SCRIPT,
       data: {
         key: access.website.connection_key,
