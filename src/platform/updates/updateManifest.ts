@@ -75,7 +75,7 @@ export function isFeedScriptUrl(url: unknown, baseUrl: string): boolean {
 }
 
 /** Whether a text is the base64 of a SHA-256 digest. */
-export function isSha256Base64(text: unknown): boolean {
+export function isSha256Base64(text: unknown): text is string {
   return typeof text === "string" && base64ToBytes(text)?.length === 32;
 }
 
@@ -126,7 +126,7 @@ function parseScript(entry: unknown): UpdateScript | null {
   if (typeof path !== "string" || !BUNDLE_PATH.test(path) || path.includes("..")) return null;
   if (!isSha256Base64(sha256)) return null;
   if (typeof size !== "number" || !Number.isSafeInteger(size) || size <= 0) return null;
-  return { path, sha256: sha256 as string, size };
+  return { path, sha256, size };
 }
 
 /**
